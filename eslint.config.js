@@ -1,0 +1,41 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+import vue from 'eslint-plugin-vue';
+import vueParser from 'vue-eslint-parser';
+
+// Only the platform adapters and the composition root may touch the native bridge.
+const NATIVE_IMPORTS = {
+  patterns: [
+    { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@capawesome/*', 'onesignal-cordova-plugin'], message: 'Native plugins are reached through the ports in src/platform/.' },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/', '.data/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node, __APP_VERSION__: 'readonly' } },
+    rules: {
+      'no-restricted-imports': ['error', NATIVE_IMPORTS],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      // Popup texts are sanitised to p, b, strong and br before they are drawn.
+      'vue/no-v-html': 'off',
+      'vue/no-deprecated-slot-attribute': 'off',
+    },
+  },
+  {
+    files: ['src/platform/**', 'src/main.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+);

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { BackButtonRegistry } from './backButton';
+import { BACK_PRIORITY_DEFAULT } from './constants';
+import { createTestApp } from '../testing/testContext';
+
+describe('BackButtonRegistry', () => {
+  it('runs the highest priority, the newest among equals, and passes on a false', () => {
+    const registry = new BackButtonRegistry();
+    const ran: string[] = [];
+    registry.register(100, () => void ran.push('old'));
+    registry.register(100, () => void ran.push('new'));
+    registry.register(500, () => false);
+    registry.press();
+    expect(ran).toEqual(['new']);
+  });
+});
+
+describe('the phone back button in the app', () => {
+  it('walks the history until a screen registers its own action', () => {
+    const { ctx, platform } = createTestApp({ start: true });
+    ctx.nav.go('home');
+    ctx.nav.go('facilities');
+    platform.hardwareBack.press();
+    expect(ctx.nav.currentName).toBe('home');
+    platform.hardwareBack.press();
+    expect(ctx.nav.currentName).toBe('login');
+    platform.hardwareBack.press();
+    expect(platform.appInfo.exited).toBe(1);
+  });
+
+  it('goes home from every screen, login included, once a screen registered it; on home it does nothing', () => {
+    const { ctx, platform } = createTestApp({ start: true });
+    ctx.back.register(BACK_PRIORITY_DEFAULT, () => ctx.nav.go('home'));
+    ctx.nav.go('login');
+    platform.hardwareBack.press();
+    expect(ctx.nav.currentName).toBe('home');
+    const shown = ctx.nav.view.current;
+    platform.hardwareBack.press();
+    expect(ctx.nav.view.current).toBe(shown);
+  });
+
+  it('is taken by an open popup or the loading overlay', () => {
+    const { ctx, platform } = createTestApp({ start: true });
+    ctx.nav.go('home');
+    ctx.nav.go('facilities');
+    void ctx.popups.alert('Mensaje', 'texto');
+    platform.hardwareBack.press();
+    expect(ctx.nav.currentName).toBe('facilities');
+    ctx.popups.tap(ctx.popups.top!.id, 0);
+    ctx.overlay.show();
+    platform.hardwareBack.press();
+    expect(ctx.nav.currentName).toBe('facilities');
+    ctx.overlay.hide();
+    platform.hardwareBack.press();
+    expect(ctx.nav.currentName).toBe('home');
+  });
+});

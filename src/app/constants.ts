@@ -1,0 +1,21 @@
+// Storage keys, exactly as the phone has always stored them.
+export const STORAGE_KEYS = {
+  usuario: 'UsuarioAppRodavi',
+  password: 'PassAppRodavi',
+  appVersion: 'appVersion',
+  guiaReserva: 'GuiaResvera',
+  lecturaPush: 'LecturaPush',
+  deviceTokenPush: 'DeviceTokenPush',
+  openedNoticeBody: 'handleNotificationOpenedBody',
+  calendarMonth: 'IonCalendarToMonth',
+  calendarYear: 'IonCalendarToYear',
+} as const;
+
+/** The one-shot wait before the login, auto-login, configuration and recovery calls. */
+export const CALL_DELAY_MS = 3000;
+
+/** The text every failed service call shows. */
+export const FAILURE_TEXT = 'No se puede procesar su solicitud intente mas tarde';
+
+/** Priority of the default back navigation and of the screens' back actions. */
+export const BACK_PRIORITY_DEFAULT = 100;

@@ -1,0 +1,35 @@
+import type { RodaviService } from '../services/rodaviService';
+import type { ServicesFactory } from '../services/servicesFactory';
+import type { PlatformAdapters } from '../platform/ports';
+import type { BackButtonRegistry } from './backButton';
+import type { DeviceReadyGate } from './deviceReady';
+import type { LinkOpener } from './linkOpener';
+import type { Navigator } from './navigator';
+import type { Observable } from './observable';
+import type { LoadingOverlay } from './overlay';
+import type { Plataforma } from './platform';
+import type { Popups } from './popups';
+import type { AppSettings } from './settings';
+import type { ActorLogueado, SharedValues } from './sharedValues';
+import type { StateName } from './stateNames';
+
+/** The objects that live for the whole run, handed to every unit. */
+export interface AppContext {
+  readonly settings: AppSettings;
+  readonly platform: PlatformAdapters;
+  readonly nav: Navigator<AppContext, StateName>;
+  readonly overlay: LoadingOverlay;
+  readonly popups: Popups;
+  readonly back: BackButtonRegistry;
+  readonly links: LinkOpener;
+  readonly deviceReady: DeviceReadyGate;
+  readonly service: RodaviService;
+  readonly schedule: ServicesFactory;
+  readonly shared: SharedValues;
+  readonly actor: ActorLogueado;
+  readonly observable: Observable;
+  /** `ObtenerPlataforma` of this phone's user agent. */
+  plataforma(): Plataforma;
+  /** The clock; tests move it with fake timers. */
+  now(): Date;
+}

@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator, type ScreenScope, type StateDefinition } from './navigator';
+import { plainObservable } from './observable';
+import { FakeAddressBar } from '../testing/fakePlatform';
+import { createTestApp } from '../testing/testContext';
+
+type Name = 'a' | 'b' | 'kept' | 'withQuery';
+
+function harness() {
+  const events: string[] = [];
+  let leftApp = 0;
+  const unit = (label: string) => (_ctx: unknown, scope: ScreenScope) => {
+    events.push(`${label}:setup`);
+    scope.onBeforeEnter(() => events.push(`${label}:before`));
+    scope.onDispose(() => events.push(`${label}:dispose`));
+    return { label, params: scope.params };
+  };
+  const inner = (label: string) => (_ctx: unknown, scope: ScreenScope) => {
+    events.push(`${label}:setup`);
+    scope.onBeforeEnter(() => events.push(`${label}:before`));
+    return { init: () => events.push(`${label}:init`) };
+  };
+  const table: StateDefinition<unknown, Name>[] = [
+    { name: 'a', path: '/a', rebuiltOnEntry: true, screen: unit('A'), inner: [inner('A.inner')] },
+    { name: 'b', path: '/b', rebuiltOnEntry: true, screen: unit('B') },
+    { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: unit('K') },
+    { name: 'withQuery', path: '/q', queryKeys: ['idPuesto'], rebuiltOnEntry: true, screen: unit('Q') },
+  ];
+  const address = new FakeAddressBar('');
+  const nav = new Navigator<unknown, Name>(table, 'kept', address, plainObservable, () => leftApp++);
+  return { nav, events, address, leftApp: () => leftApp };
+}
+
+describe('Navigator', () => {
+  it('builds the screen unit, then inner set-up and init, then before-entry, then shows it', () => {
+    const { nav, events } = harness();
+    nav.start({});
+    events.length = 0;
+    nav.go('a');
+    expect(events).toEqual(['A:setup', 'A.inner:setup', 'A.inner:init', 'A:before']);
+    expect(nav.view.current?.name).toBe('a');
+  });
+
+  it('rebuilds a rebuilt state at every entry and disposes it when left', () => {
+    const { nav, events } = harness();
+    nav.start({});
+    nav.go('a');
+    nav.go('b');
+    nav.go('a');
+    expect(events.filter((event) => event === 'A:setup')).toHaveLength(2);
+    expect(events).toContain('A:dispose');
+    expect(nav.view.alive.map((instance) => instance.name).sort()).toEqual(['a', 'kept']);
+  });
+
+  it('runs only the before-entry handlers of a retained state on later entries', () => {
+    const { nav, events } = harness();
+    nav.start({});
+    nav.go('a');
+    nav.go('kept');
+    expect(events.filter((event) => event.startsWith('K:'))).toEqual(['K:setup', 'K:before', 'K:before']);
+  });
+
+  it('never runs before-entry handlers of inner units', () => {
+    const { nav, events } = harness();
+    nav.start({});
+    nav.go('a');
+    nav.go('b');
+    nav.go('a');
+    expect(events).not.toContain('A.inner:before');
+  });
+
+  it('does nothing for the state on show with the same values', () => {
+    const { nav, events } = harness();
+    nav.start({});
+    nav.go('withQuery', { idPuesto: 10 });
+    const before = events.length;
+    nav.go('withQuery', { idPuesto: '10' });
+    expect(events.length).toBe(before);
+    nav.go('withQuery', { idPuesto: 11 });
+    expect(events.filter((event) => event === 'Q:setup')).toHaveLength(2);
+  });
+
+  it('hands query values to the unit as texts and writes them to the address', () => {
+    const { nav, address } = harness();
+    nav.start({});
+    nav.go('withQuery', { idPuesto: 10 });
+    const unit = nav.view.current?.screen as { params: Record<string, unknown> };
+    expect(unit.params).toEqual({ idPuesto: '10' });
+    expect(address.address).toBe('#/q?idPuesto=10');
+  });
+
+  it.each([['#/nowhere'], [''], ['#/'], ['#']])('enters the fallback for the address %j', (start) => {
+    const { nav, address } = harness();
+    address.address = start;
+    nav.start({});
+    expect(nav.view.current?.name).toBe('kept');
+  });
+
+  it('follows links and address changes, query values included', () => {
+    const { nav, address } = harness();
+    nav.start({});
+    address.visit('#/q?idPuesto=7&other=1');
+    expect(nav.view.current?.name).toBe('withQuery');
+    expect(nav.view.current?.params).toEqual({ idPuesto: '7' });
+  });
+
+  it('goes back through the history and leaves the app when there is none', () => {
+    const { nav, leftApp } = harness();
+    nav.start({});
+    nav.go('a');
+    nav.go('b');
+    nav.back();
+    expect(nav.view.current?.name).toBe('a');
+    nav.back();
+    expect(nav.view.current?.name).toBe('kept');
+    nav.back();
+    expect(leftApp()).toBe(1);
+  });
+
+  it('lets a before-entry handler move on to another state', () => {
+    const address = new FakeAddressBar('');
+    let nav!: Navigator<unknown, Name>;
+    const table: StateDefinition<unknown, Name>[] = [
+      { name: 'a', path: '/a', rebuiltOnEntry: true, screen: (_c, scope) => (scope.onBeforeEnter(() => nav.go('b')), {}) },
+      { name: 'b', path: '/b', rebuiltOnEntry: true, screen: () => ({}) },
+      { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: () => ({}) },
+    ];
+    nav = new Navigator<unknown, Name>(table, 'kept', address, plainObservable, () => undefined);
+    nav.start({});
+    nav.go('a');
+    expect(nav.view.current?.name).toBe('b');
+    expect(address.address).toBe('#/b');
+  });
+});
+
+describe('the app state table', () => {
+  it('has the thirteen states with their addresses', () => {
+    const { ctx } = createTestApp();
+    const names = ['login', 'home', 'cancellations', 'facilities', 'activities', 'multimedia', 'ubicacion', 'activitiesDay',
+      'chooseBicycle', 'videos', 'contactos', 'bikeReserveRoute', 'configuracionGeneral'] as const;
+    expect(names.map((name) => ctx.nav.addressOf(name, {}))).toEqual([
+      '/login', '/home', '/cancellations', '/facilities', '/activity', '/multimedia', '/ubicacion', '/activitiesDay',
+      '/chooseBicycle', '/videos', '/contactos', '/bikeReserveRoute', '/configuracionGeneral',
+    ]);
+  });
+
+  it('enters the reservation screen with idPuesto 10 as the text "10"', () => {
+    const { ctx, platform } = createTestApp({ start: true });
+    ctx.nav.go('bikeReserveRoute', { idPuesto: 10 });
+    expect(ctx.nav.view.current?.params).toEqual({ idPuesto: '10' });
+    expect(platform.address.address).toBe('#/bikeReserveRoute?idPuesto=10');
+  });
+
+  it('opens on login for an unknown address and shows facilities for its link', () => {
+    const { ctx, platform } = createTestApp();
+    platform.address.address = '#/nowhere';
+    ctx.nav.start(ctx);
+    expect(ctx.nav.currentName).toBe('login');
+    platform.address.visit('#/facilities');
+    expect(ctx.nav.currentName).toBe('facilities');
+  });
+});

@@ -1,0 +1,226 @@
+import type { AddressBar } from '../platform/ports';
+import type { Observable } from './observable';
+
+export type Params = Readonly<Record<string, string>>;
+
+/** What a unit is given when its screen is built: its own lifecycle hooks. */
+export class ScreenScope {
+  private readonly beforeEnter: (() => void)[] = [];
+  private readonly disposers: (() => void)[] = [];
+  private isDisposed = false;
+
+  constructor(readonly params: Params) {}
+
+  /** Runs each time the screen is about to be shown, the first time included. */
+  onBeforeEnter(handler: () => void): void {
+    this.beforeEnter.push(handler);
+  }
+
+  /** Runs when a rebuilt screen is left. */
+  onDispose(handler: () => void): void {
+    this.disposers.push(handler);
+  }
+
+  get disposed(): boolean {
+    return this.isDisposed;
+  }
+
+  /** @internal navigator only */
+  runBeforeEnter(): void {
+    for (const handler of this.beforeEnter) handler();
+  }
+
+  /** @internal navigator only */
+  dispose(): void {
+    if (this.isDisposed) return;
+    this.isDisposed = true;
+    for (const handler of this.disposers) handler();
+  }
+}
+
+export interface StateDefinition<Ctx, Name extends string = string> {
+  readonly name: Name;
+  readonly path: string;
+  /** Query values the address may carry. */
+  readonly queryKeys?: readonly string[];
+  readonly rebuiltOnEntry: boolean;
+  readonly screen: (ctx: Ctx, scope: ScreenScope) => object;
+  /** Inner units: built after the screen unit, each runs `init` once; never sees before-entry. */
+  readonly inner?: readonly ((ctx: Ctx, scope: ScreenScope, screen: object) => { init(): void })[];
+}
+
+export interface ScreenInstance<Name extends string = string> {
+  readonly key: number;
+  readonly name: Name;
+  readonly params: Params;
+  readonly screen: object;
+  readonly inner: readonly object[];
+}
+
+export interface NavigatorView<Name extends string> {
+  /** The screen on show, null before the first entry. */
+  current: ScreenInstance<Name> | null;
+  /** Built screens kept alive, the current one included. */
+  alive: ScreenInstance<Name>[];
+}
+
+interface Built<Ctx, Name extends string> {
+  instance: ScreenInstance<Name>;
+  scopes: ScreenScope[];
+  definition: StateDefinition<Ctx, Name>;
+}
+
+function toTexts(params: Record<string, unknown> | undefined): Params {
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params ?? {})) texts[key] = String(value);
+  return texts;
+}
+
+function sameParams(a: Params, b: Params): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+/**
+ * Owns the screens' lifecycle: builds units, runs before-entry handlers,
+ * keeps retained screens and disposes rebuilt ones, and mirrors the current
+ * state in the address bar.
+ */
+export class Navigator<Ctx, Name extends string = string> {
+  readonly view: NavigatorView<Name>;
+  private readonly definitions = new Map<Name, StateDefinition<Ctx, Name>>();
+  private readonly retained = new Map<Name, Built<Ctx, Name>>();
+  private active: Built<Ctx, Name> | null = null;
+  private readonly history: { name: Name; params: Params }[] = [];
+  private entrySequence = 0;
+  private nextKey = 1;
+  private context: Ctx | null = null;
+
+  constructor(
+    definitions: readonly StateDefinition<Ctx, Name>[],
+    private readonly fallback: Name,
+    private readonly address: AddressBar,
+    observable: Observable,
+    private readonly leaveApp: () => void,
+  ) {
+    for (const definition of definitions) this.definitions.set(definition.name, definition);
+    this.view = observable<NavigatorView<Name>>({ current: null, alive: [] });
+  }
+
+  /** Starts at the address in the bar and follows its changes. */
+  start(context: Ctx): void {
+    this.context = context;
+    this.address.onChange((address) => this.enterByAddress(address));
+    this.enterByAddress(this.address.read());
+  }
+
+  get currentName(): Name | null {
+    return this.active?.instance.name ?? null;
+  }
+
+  /** Enters a state; the state on show with the same values does nothing. */
+  go(name: Name, params?: Record<string, unknown>): void {
+    const texts = toTexts(params);
+    if (this.active && this.active.instance.name === name && sameParams(this.active.instance.params, texts)) return;
+    this.enter(name, texts, true);
+  }
+
+  /** The default back navigation: the previous screen, or leave the app when there is none. */
+  back(): void {
+    if (this.history.length < 2) {
+      this.leaveApp();
+      return;
+    }
+    this.history.pop();
+    const previous = this.history[this.history.length - 1]!;
+    this.enter(previous.name, previous.params, false);
+  }
+
+  /** An address such as "/facilities" or "#/bikeReserveRoute?idPuesto=10"; unknown ones lead to the fallback. */
+  enterByAddress(address: string): void {
+    const [path = '', query = ''] = address.replace(/^#/, '').split('?', 2);
+    const definition = [...this.definitions.values()].find((candidate) => candidate.path === path);
+    if (!definition) {
+      this.go(this.fallback);
+      return;
+    }
+    const search = new URLSearchParams(query);
+    const params: Record<string, string> = {};
+    for (const key of definition.queryKeys ?? []) {
+      const value = search.get(key);
+      if (value !== null) params[key] = value;
+    }
+    this.go(definition.name, params);
+  }
+
+  addressOf(name: Name, params: Params): string {
+    const definition = this.definition(name);
+    const query = new URLSearchParams();
+    for (const key of definition.queryKeys ?? []) {
+      if (params[key] !== undefined) query.set(key, params[key]);
+    }
+    const text = query.toString();
+    return text === '' ? definition.path : `${definition.path}?${text}`;
+  }
+
+  private definition(name: Name): StateDefinition<Ctx, Name> {
+    const definition = this.definitions.get(name);
+    if (!definition) throw new Error(`Unknown screen state ${name}`);
+    return definition;
+  }
+
+  private enter(name: Name, params: Params, remember: boolean): void {
+    if (this.context === null) throw new Error('Navigator not started');
+    const definition = this.definition(name);
+    const sequence = ++this.entrySequence;
+    this.leaveCurrent();
+
+    let built = definition.rebuiltOnEntry ? undefined : this.retained.get(name);
+    if (!built) {
+      built = this.build(definition, params);
+      if (!definition.rebuiltOnEntry) this.retained.set(name, built);
+    }
+    this.active = built;
+    if (remember) this.history.push({ name, params });
+    this.address.write(`#${this.addressOf(name, params)}`);
+
+    built.scopes[0]!.runBeforeEnter();
+    // A before-entry handler may already have moved on to another state.
+    if (sequence !== this.entrySequence) return;
+    this.view.current = built.instance;
+    if (!this.view.alive.some((instance) => instance.key === built.instance.key)) {
+      this.view.alive.push(built.instance);
+    }
+  }
+
+  private build(definition: StateDefinition<Ctx, Name>, params: Params): Built<Ctx, Name> {
+    const context = this.context as Ctx;
+    const screenScope = new ScreenScope(params);
+    const screen = definition.screen(context, screenScope);
+    const scopes = [screenScope];
+    const inner: object[] = [];
+    for (const factory of definition.inner ?? []) {
+      // Inner units get a scope of their own whose before-entry handlers never run.
+      const innerScope = new ScreenScope(params);
+      screenScope.onDispose(() => innerScope.dispose());
+      const unit = factory(context, innerScope, screen);
+      scopes.push(innerScope);
+      inner.push(unit);
+      unit.init();
+    }
+    return {
+      // Frozen so the view layer does not wrap the units in proxies.
+      instance: Object.freeze({ key: this.nextKey++, name: definition.name, params, screen, inner: Object.freeze(inner) }),
+      scopes,
+      definition,
+    };
+  }
+
+  private leaveCurrent(): void {
+    const leaving = this.active;
+    if (!leaving || !leaving.definition.rebuiltOnEntry) return;
+    leaving.scopes[0]!.dispose();
+    const at = this.view.alive.findIndex((instance) => instance.key === leaving.instance.key);
+    if (at >= 0) this.view.alive.splice(at, 1);
+  }
+}

@@ -1,0 +1,64 @@
+import { BackButtonRegistry, BACK_PRIORITY_OVERLAYS } from './app/backButton';
+import { BACK_PRIORITY_DEFAULT } from './app/constants';
+import type { AppContext } from './app/context';
+import { DeviceReadyGate } from './app/deviceReady';
+import { LinkOpener } from './app/linkOpener';
+import { Navigator } from './app/navigator';
+import type { Observable } from './app/observable';
+import { LoadingOverlay } from './app/overlay';
+import { ObtenerPlataforma } from './app/platform';
+import { Popups, type Sanitizer } from './app/popups';
+import type { AppSettings } from './app/settings';
+import { createActorLogueado, createSharedValues } from './app/sharedValues';
+import type { StateName } from './app/stateNames';
+import type { PlatformAdapters } from './platform/ports';
+import { RodaviService } from './services/rodaviService';
+import { ServicesFactory } from './services/servicesFactory';
+import { Transport, type Fetcher } from './services/transport';
+import { FALLBACK_STATE, STATE_TABLE } from './stateTable';
+
+export interface CompositionOptions {
+  settings: AppSettings;
+  platform: PlatformAdapters;
+  observable: Observable;
+  sanitize: Sanitizer;
+  fetch: Fetcher;
+  now?: () => Date;
+  log?: (line: string) => void;
+}
+
+/** Builds the objects that live for the whole run and wires the back button. */
+export function composeApp(options: CompositionOptions): AppContext {
+  const { settings, platform, observable } = options;
+  const now = options.now ?? (() => new Date());
+  const overlay = new LoadingOverlay(observable);
+  const popups = new Popups(observable, options.sanitize);
+  const back = new BackButtonRegistry();
+  const nav = new Navigator<AppContext, StateName>(STATE_TABLE, FALLBACK_STATE, platform.address, observable, () =>
+    platform.appInfo.exitApp(),
+  );
+  const transport = new Transport({ base: settings.serviceBase, fetch: options.fetch, ...(options.log ? { log: options.log } : {}) });
+
+  back.register(BACK_PRIORITY_DEFAULT, () => nav.back());
+  // An open popup or the overlay keeps the press from the screens below.
+  back.register(BACK_PRIORITY_OVERLAYS, () => popups.isOpen || overlay.visible);
+  platform.hardwareBack.onPress(() => back.press());
+
+  return {
+    settings,
+    platform,
+    nav,
+    overlay,
+    popups,
+    back,
+    links: new LinkOpener(platform.browser, platform.plainAlert, platform.userAgent),
+    deviceReady: new DeviceReadyGate(platform.deviceReady),
+    service: new RodaviService({ transport, storage: platform.storage, userAgent: platform.userAgent, now }),
+    schedule: new ServicesFactory(),
+    shared: observable(createSharedValues()),
+    actor: createActorLogueado(),
+    observable,
+    plataforma: () => ObtenerPlataforma(platform.userAgent()),
+    now,
+  };
+}

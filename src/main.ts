@@ -1,0 +1,53 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { IonicVue } from '@ionic/vue';
+import { createApp, reactive } from 'vue';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import './theme.css';
+
+import { sanitizeMarkup } from './app/markup';
+import { buildSettings } from './app/settings';
+import { startApp } from './app/startup';
+import { composeApp } from './composition';
+import { setUpPush } from './notifications/push';
+import { createReproducirTexto } from './notifications/reproducirTexto';
+import type { PlatformAdapters } from './platform/ports';
+import { createWebAdapters } from './platform/web';
+import type { Fetcher } from './services/transport';
+import ShellHost from './templates/ShellHost.vue';
+
+async function choosePlatform(): Promise<PlatformAdapters> {
+  if (!Capacitor.isNativePlatform()) return createWebAdapters(__APP_VERSION__);
+  const { createNativeAdapters } = await import('./platform/capacitor');
+  return createNativeAdapters();
+}
+
+// CapacitorHttp patches fetch on a phone, so the web view's CORS rules do not apply there.
+const fetcher: Fetcher = (url, init) => fetch(url, init);
+void CapacitorHttp;
+
+async function main(): Promise<void> {
+  const platform = await choosePlatform();
+  const ctx = composeApp({
+    settings: buildSettings(import.meta.env as Record<string, string | undefined>),
+    platform,
+    observable: (value) => reactive(value) as typeof value,
+    sanitize: sanitizeMarkup,
+    fetch: fetcher,
+    log: (line) => console.debug(line),
+  });
+  createApp(ShellHost, { ctx })
+    .use(IonicVue, { hardwareBackButton: false, swipeBackEnabled: false })
+    .mount('#app');
+  startApp(ctx, {
+    createSpeak: (speech) =>
+      createReproducirTexto({ storage: platform.storage, speech, popups: ctx.popups, plataforma: ctx.plataforma }),
+    setUpPush,
+  });
+}
+
+void main();

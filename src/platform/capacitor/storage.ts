@@ -1,0 +1,34 @@
+import { Preferences } from '@capacitor/preferences';
+import type { KeyValueStorage } from '../ports';
+
+/**
+ * The flows read storage inline, so values are cached in memory, hydrated
+ * from Preferences before the app mounts, and written through.
+ */
+export class PreferencesStorage implements KeyValueStorage {
+  private readonly cache = new Map<string, string>();
+
+  static async hydrate(): Promise<PreferencesStorage> {
+    const storage = new PreferencesStorage();
+    const { keys } = await Preferences.keys();
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) storage.cache.set(key, value);
+    }
+    return storage;
+  }
+
+  get(key: string): string | null {
+    return this.cache.get(key) ?? null;
+  }
+
+  set(key: string, value: string): void {
+    this.cache.set(key, value);
+    void Preferences.set({ key, value });
+  }
+
+  remove(key: string): void {
+    this.cache.delete(key);
+    void Preferences.remove({ key });
+  }
+}

@@ -1,0 +1,136 @@
+// What the phone (or the desktop browser) gives the app. Each port has a web
+// adapter, a Capacitor adapter and a fake in src/testing/; main.ts picks one set.
+
+/** Plain key-value storage; reads are synchronous because the flows read it inline. */
+export interface KeyValueStorage {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** Protected storage for the user's credentials. */
+export interface CredentialStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface SpeechRequest {
+  text: string;
+  lang: string;
+  rate: number;
+}
+
+/** Text-to-speech engine. `speak` resolves when the utterance ends, rejects on an engine failure. */
+export interface SpeechEngine {
+  speak(request: SpeechRequest): Promise<void>;
+}
+
+export interface PushIds {
+  userId: string;
+}
+
+export interface PushNotice {
+  body: string;
+}
+
+/** Client of the hosted push service; the calls mirror its set-up sequence. */
+export interface PushClient {
+  onIds(handler: (ids: PushIds) => void): void;
+  enableVibrate(on: boolean): void;
+  startInit(appId: string, senderId: string): void;
+  onReceived(handler: (notice: PushNotice) => void): void;
+  onOpened(handler: (notice: PushNotice) => void): void;
+  setInFocusDisplayNone(): void;
+  endInit(): void;
+}
+
+/** Installed version, store page and ending the app. */
+export interface AppInfo {
+  installedVersion(): Promise<string>;
+  openStore(storeId: string): Promise<void>;
+  exitApp(): void;
+}
+
+export type BrowserTarget = '_blank' | '_system';
+
+/** A view opened by the browser port; `show` brings it to the front where the platform needs it. */
+export interface OpenedView {
+  show(): void;
+}
+
+export interface Browser {
+  open(url: string, target: BrowserTarget, options: string): Promise<OpenedView>;
+}
+
+/** The phone's own message box, for unexpected errors only. */
+export interface PlainAlert {
+  show(message: string): void;
+}
+
+export interface StatusBar {
+  /** False when the platform has no status bar to style. */
+  readonly present: boolean;
+  setDefaultStyle(): Promise<void>;
+}
+
+/** The phone's hardware back button. */
+export interface HardwareBack {
+  onPress(handler: () => void): void;
+}
+
+/** The location hash that holds the current screen address. */
+export interface AddressBar {
+  read(): string;
+  write(address: string): void;
+  onChange(handler: (address: string) => void): void;
+}
+
+/** The platform's device-ready notice. */
+export interface DeviceReady {
+  onReady(handler: () => void): void;
+}
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export interface MapMarker {
+  onTap(handler: () => void): void;
+}
+
+export interface MapView {
+  onceIdle(handler: () => void): void;
+  dropMarker(position: LatLng): MapMarker;
+}
+
+export interface MapOptions {
+  center: LatLng;
+  zoom: number;
+  mapType: 'roadmap';
+}
+
+/** Creates map views; rejects when the map service cannot be reached or authorised. */
+export interface MapFactory {
+  create(container: HTMLElement, options: MapOptions): Promise<MapView>;
+}
+
+/** Every adapter the app needs, as main.ts hands them to the context. */
+export interface PlatformAdapters {
+  /** True inside the phone container (the plugin bridge is present). */
+  readonly native: boolean;
+  readonly userAgent: () => string;
+  readonly storage: KeyValueStorage;
+  readonly credentials: CredentialStorage;
+  readonly speech: SpeechEngine;
+  readonly push: PushClient | null;
+  readonly appInfo: AppInfo;
+  readonly browser: Browser;
+  readonly plainAlert: PlainAlert;
+  readonly statusBar: StatusBar;
+  readonly hardwareBack: HardwareBack;
+  readonly address: AddressBar;
+  readonly deviceReady: DeviceReady;
+  readonly maps: MapFactory;
+}

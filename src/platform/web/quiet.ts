@@ -1,0 +1,24 @@
+import type { DeviceReady, HardwareBack, MapFactory, SpeechEngine, StatusBar } from '../ports';
+
+/** A desktop browser has no status bar to style. */
+export const webStatusBar: StatusBar = { present: false, setDefaultStyle: () => Promise.resolve() };
+
+/** A desktop browser has no hardware back button; its own back moves the address instead. */
+export const webHardwareBack: HardwareBack = { onPress: () => undefined };
+
+/** The page is ready once the document is. */
+export const webDeviceReady: DeviceReady = {
+  onReady(handler) {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', handler, { once: true });
+    else queueMicrotask(handler);
+  },
+};
+
+/** Speech is never asked for outside the phone container. */
+export const webSpeech: SpeechEngine = {
+  speak: () => Promise.reject(new Error('No hay motor de voz en este navegador')),
+};
+
+export const noMaps: MapFactory = {
+  create: () => Promise.reject(new Error('Mapa no disponible')),
+};

@@ -1,0 +1,18 @@
+import type { KeyValueStorage } from '../ports';
+
+/** localStorage, under the key names as they are (no prefix). */
+export class WebStorage implements KeyValueStorage {
+  constructor(private readonly store: Storage = window.localStorage) {}
+
+  get(key: string): string | null {
+    return this.store.getItem(key);
+  }
+
+  set(key: string, value: string): void {
+    this.store.setItem(key, value);
+  }
+
+  remove(key: string): void {
+    this.store.removeItem(key);
+  }
+}

@@ -1,0 +1,61 @@
+import type { AppContext } from '../app/context';
+import { plainObservable } from '../app/observable';
+import { buildSettings, type AppSettings } from '../app/settings';
+import { composeApp } from '../composition';
+import { FakeFetch } from './fakeFetch';
+import { createFakePlatform, type FakePlatform } from './fakePlatform';
+
+export interface TestApp {
+  ctx: AppContext;
+  platform: FakePlatform;
+  fetch: FakeFetch;
+  settings: AppSettings;
+  /** Text of every popup drawn, top last: "title | subtitle | text | buttons". */
+  popupTexts(): string[];
+  /** Taps the button with this label on the top popup. */
+  tapPopup(label: string): void;
+}
+
+export interface TestAppOptions {
+  userAgent?: string;
+  native?: boolean;
+  settings?: Record<string, string>;
+  /** Starts the navigator, which enters the address (login by default). */
+  start?: boolean;
+}
+
+/** The whole app's context over fakes: a scripted network, memory storage, plain (non-Vue) view state. */
+export function createTestApp(options: TestAppOptions = {}): TestApp {
+  const fetch = new FakeFetch();
+  const platform = createFakePlatform({
+    ...(options.userAgent === undefined ? {} : { userAgent: options.userAgent }),
+    ...(options.native === undefined ? {} : { native: options.native }),
+  });
+  const settings = buildSettings({ VITE_SERVICE_BASE: fetch.serviceBase, ...options.settings });
+  const ctx = composeApp({
+    settings,
+    platform,
+    observable: plainObservable,
+    sanitize: (markup) => markup,
+    fetch: fetch.fetch,
+    now: () => new Date(),
+  });
+  if (options.start) ctx.nav.start(ctx);
+  return {
+    ctx,
+    platform,
+    fetch,
+    settings,
+    popupTexts: () =>
+      ctx.popups.view.stack.map((popup) =>
+        [popup.title ?? '', popup.subtitle ?? '', popup.text, popup.buttons.map((button) => button.label).join(',')].join(' | '),
+      ),
+    tapPopup(label) {
+      const top = ctx.popups.top;
+      if (!top) throw new Error('No popup is open');
+      const index = top.buttons.findIndex((button) => button.label.replace(/<[^>]*>/g, '') === label);
+      if (index < 0) throw new Error(`No button "${label}" on the top popup`);
+      ctx.popups.tap(top.id, index);
+    },
+  };
+}

@@ -1,0 +1,46 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startStudioServer, type StudioServer } from '../../../server/index';
+
+export interface Fixtures {
+  /** A dev booking service of its own for each test: fresh demo studio, in-memory database. */
+  studio: StudioServer;
+  /** Console errors and uncaught page errors seen during the test; checked at its end. */
+  pageErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  studio: async ({}, use) => {
+    const studio = await startStudioServer({ dbFile: ':memory:', distDir: process.env.APP_DIST ?? 'dist', port: 0, log: () => undefined });
+    await use(studio);
+    await studio.close();
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app served by this test's dev service at an address such as "#/facilities". */
+export async function openApp(page: Page, studio: StudioServer, address = ''): Promise<void> {
+  await page.goto(`${studio.url}/${address}`);
+}
+
+/** The screen on show (the navigator marks it with its state name). */
+export function currentScreen(page: Page) {
+  return page.locator('.screen:not([style*="display: none"])');
+}
+
+export const ANDROID_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+export const DESKTOP_AGENT =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';

@@ -1,0 +1,36 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { readFileSync } from 'node:fs';
+
+const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+
+// Heavy Ionic components used as raw custom elements inside lazy screens, so
+// they stay out of the first load (the @ionic/vue wrappers all live in one module).
+const RAW_ELEMENTS = new Set(['ion-datetime', 'ion-modal']);
+
+const servicePort = process.env.PORT ?? '8100';
+
+export default defineConfig({
+  plugins: [
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => RAW_ELEMENTS.has(tag) } } }),
+  ],
+  define: { __APP_VERSION__: JSON.stringify(appVersion) },
+  build: {
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false },
+        ],
+      },
+    },
+  },
+  server: {
+    port: 5173,
+    proxy: { '/RodaviServices': `http://127.0.0.1:${servicePort}` },
+  },
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+  },
+});
