@@ -9,7 +9,7 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import './theme.css';
 
-import { sanitizeMarkup } from './app/markup';
+import { loadSanitizer, sanitizeMarkup } from './app/markup';
 import { buildSettings } from './app/settings';
 import { startApp } from './app/startup';
 import { composeApp } from './composition';
@@ -43,6 +43,7 @@ async function main(): Promise<void> {
   createApp(ShellHost, { ctx })
     .use(IonicVue, { hardwareBackButton: false, swipeBackEnabled: false })
     .mount('#app');
+  void loadSanitizer();
   startApp(ctx, {
     createSpeak: (speech) =>
       createReproducirTexto({ storage: platform.storage, speech, popups: ctx.popups, plataforma: ctx.plataforma }),

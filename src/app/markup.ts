@@ -1,8 +1,26 @@
-import DOMPurify from 'dompurify';
+import { escapeText } from './escapeText';
 
-const ALLOWED_TAGS = ['p', 'b', 'strong', 'br'];
+const SIMPLE_TAGS = ['p', 'b', 'strong', 'br'];
+const ESCAPED_SIMPLE_TAG = /&lt;(\/?)(p|b|strong|br)\s*\/?&gt;/gi;
+
+type Purifier = (markup: string) => string;
+let purifier: Purifier | null = null;
+
+/**
+ * Escapes everything, then lets the bare simple tags through again (no
+ * attributes can survive). Used until the full sanitiser has loaded.
+ */
+export function strictSimpleMarkup(markup: string): string {
+  return escapeText(markup).replace(ESCAPED_SIMPLE_TAG, (_match, slash: string, tag: string) => `<${slash}${tag.toLowerCase()}>`);
+}
+
+/** Loads the sanitiser off the first screen's critical path. */
+export async function loadSanitizer(): Promise<void> {
+  const { default: DOMPurify } = await import('dompurify');
+  purifier = (markup) => DOMPurify.sanitize(markup, { ALLOWED_TAGS: SIMPLE_TAGS, ALLOWED_ATTR: [] });
+}
 
 /** Popups draw simple markup only: paragraphs, bold and line breaks, no attributes. */
 export function sanitizeMarkup(markup: string): string {
-  return DOMPurify.sanitize(markup, { ALLOWED_TAGS, ALLOWED_ATTR: [] });
+  return purifier ? purifier(markup) : strictSimpleMarkup(markup);
 }
