@@ -17,6 +17,7 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   build: {
     sourcemap: false,
+    manifest: true,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: [
