@@ -1,4 +1,6 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
+import { loadEnv } from 'vite';
+import { contentSecurityPolicy } from './scripts/csp';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 
@@ -10,8 +12,20 @@ const RAW_ELEMENTS = new Set(['ion-datetime', 'ion-modal']);
 
 const servicePort = process.env.PORT ?? '8100';
 
-export default defineConfig({
+/** Puts the Content-Security-Policy into the built page (the dev server runs without it). */
+function securityPolicy(serviceBase: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(serviceBase) }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
+    securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVICE_BASE ?? ''),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => RAW_ELEMENTS.has(tag) } } }),
   ],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
@@ -34,4 +48,4 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
   },
-});
+}));

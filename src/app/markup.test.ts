@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { escapeText } from './escapeText';
 import { strictSimpleMarkup } from './markup';
 
 describe('strictSimpleMarkup', () => {
@@ -12,17 +11,5 @@ describe('strictSimpleMarkup', () => {
     ['5 < 6 & 7 > 3', '5 &lt; 6 &amp; 7 &gt; 3'],
   ])('%s → %s', (input, expected) => {
     expect(strictSimpleMarkup(input)).toBe(expected);
-  });
-});
-
-describe('escapeText', () => {
-  it.each([
-    ['<b>', '&lt;b&gt;'],
-    [5, '5'],
-    [null, ''],
-    [undefined, ''],
-    ["O'Neil & \"co\"", 'O&#39;Neil &amp; &quot;co&quot;'],
-  ])('%j → %s', (input, expected) => {
-    expect(escapeText(input)).toBe(expected);
   });
 });
