@@ -119,13 +119,12 @@ describe('Navigator', () => {
 
   it('lets a before-entry handler move on to another state', () => {
     const address = new FakeAddressBar('');
-    let nav!: Navigator<unknown, Name>;
     const table: StateDefinition<unknown, Name>[] = [
       { name: 'a', path: '/a', rebuiltOnEntry: true, screen: (_c, scope) => (scope.onBeforeEnter(() => nav.go('b')), {}) },
       { name: 'b', path: '/b', rebuiltOnEntry: true, screen: () => ({}) },
       { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: () => ({}) },
     ];
-    nav = new Navigator<unknown, Name>(table, 'kept', address, plainObservable, () => undefined);
+    const nav = new Navigator<unknown, Name>(table, 'kept', address, plainObservable, () => undefined);
     nav.start({});
     nav.go('a');
     expect(nav.view.current?.name).toBe('b');

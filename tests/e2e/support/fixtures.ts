@@ -9,6 +9,7 @@ export interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern -- the studio needs no other fixture
   studio: async ({}, use) => {
     const studio = await startStudioServer({ dbFile: ':memory:', distDir: process.env.APP_DIST ?? 'dist', port: 0, log: () => undefined });
     await use(studio);
