@@ -1,0 +1,92 @@
+// Every picture the app ships: where it goes, how it is drawn and encoded, and its size budget.
+import { bikeRow } from './banner-bike-row';
+import { coachStage } from './banner-coach-stage';
+import { lobby } from './banner-lobby';
+import { lockerRoom } from './banner-lockers';
+import { rideRoom } from './banner-ride-room';
+import { jpeg, png } from './encode';
+import { contactsHeader } from './header-contacts';
+import { multimediaHeader } from './header-multimedia';
+import { ico } from './ico';
+import { appIcon, favicon, iconBackground, iconForeground, logoPicture, splash } from './icons';
+import { followBanner } from './instagram';
+import { BRAND } from './palette';
+import { SEAT_FILES, SEAT_STATUSES, seatSvg, type SeatStatus } from './seats';
+
+export interface Picture {
+  /** Path from the project root. */
+  file: string;
+  /** Largest allowed size in bytes. */
+  budget: number;
+  make: () => Promise<Buffer>;
+}
+
+const KB = 1000;
+const BANNER_BUDGET = 60 * KB;
+const SEAT_BUDGET = 4 * KB;
+const FAVICON_BUDGET = 20 * KB;
+const NATIVE_ICON_BUDGET = 200 * KB;
+const SPLASH_BUDGET = 300 * KB;
+
+const PUBLIC = 'public/';
+const RESOURCES = 'resources/';
+
+const BANNER_QUALITY = 82;
+const HEADER_QUALITY = 74;
+const SEAT_QUALITY = 85;
+/** Flat artwork needs few colours; a palette keeps the PNGs small. */
+const ARTWORK_COLOURS = 256;
+const SEAT_COLOURS = 64;
+const FAVICON_SIDES = [16, 32, 48];
+const FAVICON_PNG_SIDE = 192;
+
+const BANNERS = [rideRoom, lobby, bikeRow, lockerRoom, coachStage];
+
+const banners: Picture[] = BANNERS.map((draw, i) => ({
+  file: `${PUBLIC}img/banner${i + 1}.jpg`,
+  budget: BANNER_BUDGET,
+  make: () => jpeg(draw(), { quality: BANNER_QUALITY }),
+}));
+
+const seatPicture = (status: SeatStatus, file: string): Picture => ({
+  file: PUBLIC + file,
+  budget: SEAT_BUDGET,
+  make: () =>
+    file.endsWith('.jpg')
+      ? jpeg(seatSvg(status), { quality: SEAT_QUALITY, fullChroma: true })
+      : png(seatSvg(status), { colours: SEAT_COLOURS }),
+});
+
+// The coach's grid and legend share one file, so it is listed once.
+const seats: Picture[] = SEAT_STATUSES.flatMap((status) => {
+  const { grid, legend } = SEAT_FILES[status];
+  return (grid === legend ? [grid] : [grid, legend]).map((file) => seatPicture(status, file));
+});
+
+const faviconIco = async (): Promise<Buffer> =>
+  ico(await Promise.all(FAVICON_SIDES.map(async (side) => ({ side, png: await png(favicon(side)) }))));
+
+export const CATALOGUE: Picture[] = [
+  ...banners,
+  {
+    file: `${PUBLIC}img/UK6VvnNRrCL4jEseSE5T_Logo.png`,
+    budget: BANNER_BUDGET,
+    make: () => png(logoPicture(), { colours: ARTWORK_COLOURS }),
+  },
+  {
+    file: `${PUBLIC}img/QkKJ75gZRVyYA6duW0MV_Banner-1.png`,
+    budget: BANNER_BUDGET,
+    make: () => png(followBanner(), { colours: ARTWORK_COLOURS }),
+  },
+  ...seats,
+  { file: `${PUBLIC}img/multimedia.jpg`, budget: BANNER_BUDGET, make: () => jpeg(multimediaHeader(), { quality: HEADER_QUALITY }) },
+  { file: `${PUBLIC}img/contactos.jpg`, budget: BANNER_BUDGET, make: () => jpeg(contactsHeader(), { quality: HEADER_QUALITY }) },
+  { file: `${PUBLIC}favicon.ico`, budget: FAVICON_BUDGET, make: faviconIco },
+  // Also the page's touch icon, which phones show opaque and round themselves.
+  { file: `${PUBLIC}favicon.png`, budget: FAVICON_BUDGET, make: () => png(appIcon(FAVICON_PNG_SIDE), { opaqueOver: BRAND }) },
+  { file: `${RESOURCES}icon.png`, budget: NATIVE_ICON_BUDGET, make: () => png(appIcon(), { opaqueOver: BRAND }) },
+  { file: `${RESOURCES}icon-foreground.png`, budget: NATIVE_ICON_BUDGET, make: () => png(iconForeground()) },
+  { file: `${RESOURCES}icon-background.png`, budget: NATIVE_ICON_BUDGET, make: () => png(iconBackground(), { opaqueOver: BRAND }) },
+  { file: `${RESOURCES}splash.png`, budget: SPLASH_BUDGET, make: () => png(splash('light'), { opaqueOver: BRAND }) },
+  { file: `${RESOURCES}splash-dark.png`, budget: SPLASH_BUDGET, make: () => png(splash('dark'), { opaqueOver: BRAND }) },
+];
