@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './tests/e2e/support/chromium';
 
+// The dev service judges class start and credit expiry in local time, like the browser below.
+const STUDIO_TIME_ZONE = 'America/Caracas';
+process.env.TZ = STUDIO_TIME_ZONE;
+
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
@@ -15,7 +19,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'es-ES',
-    timezoneId: 'America/Caracas',
+    timezoneId: STUDIO_TIME_ZONE,
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
     screenshot: 'only-on-failure',

@@ -1,0 +1,101 @@
+// HTTP plumbing: routing, body limits, JSON answers, errors and the request log.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { type Endpoint, SERVICE_ROOT } from './endpoint';
+import { serveStatic } from './static';
+import { HttpError } from './validate';
+
+export const MAX_BODY_BYTES = 64 * 1024;
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
+function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  res.end(body);
+}
+
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const tooLarge = new HttpError(413, `El cuerpo supera los ${limit / 1024} KiB`);
+    if (Number(req.headers['content-length']) > limit) {
+      reject(tooLarge);
+      req.resume();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        chunks.length = 0;
+        reject(tooLarge);
+      } else {
+        chunks.push(chunk);
+      }
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'El cuerpo no es un JSON válido');
+  }
+}
+
+async function serveApi(req: IncomingMessage, res: ServerResponse, endpoint: Endpoint | undefined): Promise<void> {
+  if (!endpoint) throw new HttpError(404, 'Operación desconocida');
+  if (req.method !== 'POST') {
+    sendJson(res, 405, { error: 'Método no permitido, use POST' }, { Allow: 'POST' });
+    return;
+  }
+  // Requiring JSON also makes a browser on another site preflight, which it cannot pass (no CORS).
+  if (!JSON_TYPE.test(req.headers['content-type'] ?? '')) throw new HttpError(415, 'Se espera Content-Type application/json');
+  const body = parseJson(await readBody(req, MAX_BODY_BYTES));
+  sendJson(res, 200, await endpoint.run(body));
+}
+
+export interface HandlerOptions {
+  endpoints: readonly Endpoint[];
+  distDir: string;
+  log: (line: string) => void;
+}
+
+/** The request handler; bodies never reach the log (they carry passwords). */
+export function createHandler({ endpoints, distDir, log }: HandlerOptions): (req: IncomingMessage, res: ServerResponse) => void {
+  const byPath = new Map(endpoints.map((endpoint) => [endpoint.path, endpoint]));
+  const route = (req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> =>
+    pathname.startsWith(SERVICE_ROOT) ? serveApi(req, res, byPath.get(pathname)) : serveStatic(req, res, distDir, pathname);
+  return (req, res) => {
+    const started = Date.now();
+    const pathname = pathOf(req.url);
+    const work = pathname === null ? Promise.reject(new HttpError(400, 'Dirección no válida')) : route(req, res, pathname);
+    work
+      .catch((error: unknown) => {
+        if (error instanceof HttpError) {
+          if (!res.headersSent) sendJson(res, error.status, { error: error.message }, error.status === 413 ? { Connection: 'close' } : {});
+          return;
+        }
+        log(`error on ${req.method} ${pathname}: ${error instanceof Error ? error.message : String(error)}`);
+        if (!res.headersSent) sendJson(res, 500, { error: 'Error interno del servicio' });
+        else res.destroy();
+      })
+      .finally(() => log(`${req.method} ${pathname} ${res.statusCode} ${Date.now() - started}ms`));
+  };
+}
+
+function pathOf(url: string | undefined): string | null {
+  try {
+    return new URL(url ?? '/', 'http://localhost').pathname;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,43 @@
+// `npm start`: the dev booking service on PORT (default 8100), serving the built app.
+import { existsSync } from 'node:fs';
+import { PROFILE_CLIENT } from './demo';
+import { DEFAULT_DB_FILE, DEFAULT_DIST_DIR, DEFAULT_HOST, DEMO_ACCOUNTS, startStudioServer } from './index';
+
+const DEFAULT_PORT = 8100;
+
+function portFromEnv(): number {
+  const text = process.env.PORT ?? String(DEFAULT_PORT);
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`PORT must be a number from 0 to 65535, not "${text}"`);
+  return port;
+}
+
+const dbFile = process.env.STUDIO_DB ?? DEFAULT_DB_FILE;
+const distDir = process.env.APP_DIST ?? DEFAULT_DIST_DIR;
+const existed = dbFile !== ':memory:' && existsSync(dbFile);
+const server = await startStudioServer({ dbFile, distDir, port: portFromEnv(), host: process.env.HOST ?? DEFAULT_HOST });
+
+console.log(`Studio booking service on ${server.url}`);
+console.log(`  app from ${distDir}/ · database ${dbFile} (${existed ? 'kept as it was' : 'new, seeded with the demo studio'})`);
+console.log('  demo accounts (dev only):');
+for (const account of DEMO_ACCOUNTS) {
+  const balance = account.profile === PROFILE_CLIENT ? `balance ${account.balance}` : `profile ${account.profile}`;
+  console.log(`    ${account.user.padEnd(12)} ${account.password.padEnd(11)} ${balance.padEnd(11)} ${account.note}`);
+}
+console.log('  reset with: npm run studio:reset -- [campo=valor ...]');
+
+let stopping = false;
+const stop = (signal: string): void => {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${signal}: closing`);
+  server.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+};
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));

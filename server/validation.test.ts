@@ -1,0 +1,183 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API_BASE } from './endpoint';
+import { startTestStudio, type TestStudio, wireDay } from './testing';
+
+const PEDRO = 'V-45678901';
+const SQL_TEXTS = ['1; DROP TABLE reservas', "' OR 1=1 --", "'); DELETE FROM usuarios; --"];
+const HUGE = 'x'.repeat(10_000);
+
+let studio: TestStudio;
+let untouched: Record<string, unknown[]>;
+let firstClass: { idClase: number; idSala: number; seat: number };
+
+beforeAll(async () => {
+  studio = await startTestStudio();
+  const classes = (await studio.post('Clase/ObtenerClases', { fechaClase: wireDay(1) })).json as { idClase: number; idSala: number }[];
+  const cls = classes[0];
+  if (!cls) throw new Error('no class');
+  const seats = (await studio.post('Salon/ObtenerPuestosPorSalon', { idClase: cls.idClase, fechaClase: wireDay(1) })).json as { idPuesto: number; Estatus: string }[];
+  firstClass = { ...cls, seat: seats.find((seat) => seat.Estatus === 'HABILITADO')?.idPuesto ?? 0 };
+  untouched = studio.studio.snapshot();
+});
+afterAll(async () => {
+  await studio.close();
+});
+
+/**
+ * Valid bodies that the service refuses or only reads, so that any write
+ * after swapping in hostile values is a fault: a booking by a client with no
+ * balance, a cancel of an unknown reservation, push data for an unknown user.
+ */
+function refusedBodies(): Record<string, Record<string, unknown>> {
+  return {
+    'Login/Login': { Usuario: 'V-12345678', Password: 'wrong' },
+    'Utility/RecuperarPass': { IdUsuario: 'NADIE' },
+    'Clase/ObtenerClases': { idClase: null, Profesor: null, idHorasClases: null, idSala: null, descripcion: 'Spinning Power', idDiaSemana: null, activo: true, fechaClase: wireDay(1), idStatusClases: '1,2,4,5' },
+    'Salon/ObtenerPuestosPorSalon': { idSalon: null, activo: null, idClase: firstClass.idClase, fechaClase: wireDay(1) },
+    'Reserva/AplicarReserva': {
+      cedula: PEDRO, idSala: firstClass.idSala, idClase: firstClass.idClase, idPuesto: String(firstClass.seat), strIdStatus: '1,2,5',
+      fechaClase: wireDay(1), listaCorreo: 'pedro@example.com', origen: 'APP-IOS-1.0.0', usuario: PEDRO,
+    },
+    'Reserva/ObtenerReserva': { cedula: PEDRO, strIdStatus: '1,2,5', fechaClaseDesde: wireDay(-45) },
+    'Reserva/CancelarReserva': {
+      idReserva: 9999, cedula: PEDRO, idClase: firstClass.idClase, Clase: 'Spinning Power', fechaClase: wireDay(1), idSala: firstClass.idSala,
+      idPuesto: firstClass.seat, nroPuesto: '3', hora: '06:00:00', idStatus: 1, usuario: PEDRO,
+    },
+    'Cupo/ObtenerSaldoCliente': { cedula: PEDRO },
+    'Configuracion/ObtenerConfiguracion': { campo: 'VerAppIos', idConfiguracion: null, activo: null },
+    'Push/InsertarEditarTokenPush': { Id: null, Usuario: 'NADIE', TokenPush: 'token-1' },
+    'Push/ObtenerTokenPush': { Id: null, Usuario: 'NADIE', Token: null },
+    'Push/ObtenerHistoricoMessage': { Id: null, Usuario: 'NADIE', Leido: null, FechaEnvioDesde: null, FechaEnvioHasta: null },
+    'Push/RegistrarEditarHistoricoMessage': { Id: null, Usuario: 'NADIE', Leido: false, FechaEnvio: null, Mensaje: 'hola' },
+  };
+}
+
+interface Case {
+  name: string;
+  path: string;
+  /** Built when the case runs, once the studio's ids are known. */
+  body: () => unknown;
+}
+
+function withField(path: string, field: string, value: unknown): Case {
+  return { name: `${path} ${field}=${JSON.stringify(value).slice(0, 40)}`, path, body: () => ({ ...refusedBodies()[path], [field]: value }) };
+}
+
+function without(path: string, field: string): Case {
+  const body = (): Record<string, unknown> => Object.fromEntries(Object.entries(refusedBodies()[path] ?? {}).filter(([name]) => name !== field));
+  return { name: `${path} without ${field}`, path, body };
+}
+
+function raw(name: string, path: string, body: string): Case {
+  return { name, path, body: () => body };
+}
+
+const MALFORMED = (): Case[] => [
+  raw('truncated JSON', 'Login/Login', '{"Usuario":"V-12345678","Password":'),
+  raw('empty body', 'Reserva/AplicarReserva', ''),
+  raw('a list instead of an object', 'Reserva/AplicarReserva', '[{"cedula":"V-45678901"}]'),
+  raw('JSON null', 'Reserva/CancelarReserva', 'null'),
+  raw('a bare text', 'Login/Login', '"V-12345678"'),
+  raw('a bare number', 'Clase/ObtenerClases', '42'),
+  raw('a number beyond range', 'Reserva/CancelarReserva', '{"idReserva":1e309,"cedula":"V-45678901"}'),
+  raw('prototype keys', 'Reserva/CancelarReserva', '{"__proto__":{"idReserva":1},"constructor":{"prototype":{}},"cedula":"V-45678901"}'),
+  withField('Login/Login', 'Usuario', 12345678),
+  without('Login/Login', 'Password'),
+  withField('Login/Login', 'Password', HUGE),
+  withField('Reserva/AplicarReserva', 'idClase', 'abc'),
+  withField('Reserva/AplicarReserva', 'idClase', -1),
+  withField('Reserva/AplicarReserva', 'idClase', 1.5),
+  without('Reserva/AplicarReserva', 'idPuesto'),
+  withField('Reserva/AplicarReserva', 'idPuesto', { $gt: 0 }),
+  withField('Reserva/AplicarReserva', 'idPuesto', [1, 2]),
+  withField('Reserva/AplicarReserva', 'fechaClase', '2026-05-21'),
+  withField('Reserva/AplicarReserva', 'fechaClase', '31/02/2026'),
+  withField('Reserva/AplicarReserva', 'fechaClase', `${wireDay(1)}; DROP TABLE reservas`),
+  withField('Reserva/AplicarReserva', 'strIdStatus', '1) OR 1=1 --'),
+  withField('Reserva/AplicarReserva', 'cedula', { $ne: null }),
+  withField('Reserva/AplicarReserva', 'origen', HUGE),
+  withField('Clase/ObtenerClases', 'idDiaSemana', 8),
+  withField('Clase/ObtenerClases', 'activo', 'true'),
+  withField('Salon/ObtenerPuestosPorSalon', 'idClase', '1; DROP TABLE puestos'),
+  without('Salon/ObtenerPuestosPorSalon', 'fechaClase'),
+  withField('Reserva/ObtenerReserva', 'fechaClaseDesde', "' OR 1=1 --"),
+  withField('Reserva/CancelarReserva', 'idReserva', '1 OR 1=1'),
+  withField('Reserva/CancelarReserva', 'cedula', ['V-45678901']),
+  withField('Reserva/CancelarReserva', 'hora', '25:00:00'),
+  withField('Reserva/CancelarReserva', 'idStatus', true),
+  withField('Push/InsertarEditarTokenPush', 'TokenPush', 't'.repeat(600)),
+  withField('Push/InsertarEditarTokenPush', 'TokenPush', ''),
+  withField('Push/RegistrarEditarHistoricoMessage', 'Leido', 'yes'),
+  withField('Push/RegistrarEditarHistoricoMessage', 'FechaEnvio', '20/05/2026 99:00:00'),
+  withField('Push/ObtenerHistoricoMessage', 'FechaEnvioHasta', '2026/05/20'),
+  withField('Configuracion/ObtenerConfiguracion', 'idConfiguracion', '0'),
+];
+
+/** The text fields of each endpoint's refused body. */
+const TEXT_FIELDS: Readonly<Record<string, readonly string[]>> = {
+  'Login/Login': ['Usuario', 'Password'],
+  'Utility/RecuperarPass': ['IdUsuario'],
+  'Clase/ObtenerClases': ['descripcion', 'fechaClase', 'idStatusClases'],
+  'Salon/ObtenerPuestosPorSalon': ['fechaClase'],
+  'Reserva/AplicarReserva': ['cedula', 'idPuesto', 'strIdStatus', 'fechaClase', 'listaCorreo', 'origen', 'usuario'],
+  'Reserva/ObtenerReserva': ['cedula', 'strIdStatus', 'fechaClaseDesde'],
+  'Reserva/CancelarReserva': ['cedula', 'Clase', 'fechaClase', 'nroPuesto', 'hora', 'usuario'],
+  'Cupo/ObtenerSaldoCliente': ['cedula'],
+  'Configuracion/ObtenerConfiguracion': ['campo'],
+  'Push/InsertarEditarTokenPush': ['Usuario', 'TokenPush'],
+  'Push/ObtenerTokenPush': ['Usuario'],
+  'Push/ObtenerHistoricoMessage': ['Usuario'],
+  'Push/RegistrarEditarHistoricoMessage': ['Usuario', 'Mensaje'],
+};
+
+/** Every text field of every endpoint, filled with SQL. */
+const SQL_IN_EVERY_TEXT = (): Case[] =>
+  Object.entries(TEXT_FIELDS).flatMap(([path, fields]) => fields.flatMap((field) => SQL_TEXTS.map((text) => withField(path, field, text))));
+
+/** Success means something would have been written or revealed. */
+function succeeded(path: string, answer: unknown): boolean {
+  const record = (Array.isArray(answer) ? answer[0] : undefined) as Record<string, unknown> | undefined;
+  if (path === 'Login/Login') return record?.idMensaje === 0;
+  if (path === 'Reserva/AplicarReserva') return record?.StatusReserva === 'RESERVADA' || record?.StatusReserva === 'EN ESPERA';
+  if (path === 'Reserva/CancelarReserva') return record?.Message !== 'La reserva indicada no existe';
+  return false;
+}
+
+describe('hostile and malformed bodies', () => {
+  it.each([...MALFORMED(), ...SQL_IN_EVERY_TEXT()].map((entry) => [entry.name, entry] as const))('%s: 400 or a refusal, nothing written', async (_name, entry) => {
+    const { status, json } = await studio.post(entry.path, entry.body());
+    expect([200, 400]).toContain(status);
+    if (status === 400) expect(json).toEqual({ error: expect.any(String) });
+    else expect(Array.isArray(json) && !succeeded(entry.path, json)).toBe(true);
+    expect(studio.studio.snapshot()).toEqual(untouched);
+  });
+
+  it('gives 400 for each malformed case (none is let through as a refusal)', async () => {
+    const statuses = await Promise.all(MALFORMED().map(async (entry) => (await studio.post(entry.path, entry.body())).status));
+    expect(statuses.every((status) => status === 400)).toBe(true);
+  });
+});
+
+describe('the protocol edge', () => {
+  const send = (path: string, init: RequestInit) => fetch(`${studio.url}${path}`, init);
+
+  it.each([
+    ['GET on an endpoint', `${API_BASE}/Login/Login`, { method: 'GET' }, 405],
+    ['PUT on an endpoint', `${API_BASE}/Reserva/AplicarReserva`, { method: 'PUT', body: '{}' }, 405],
+    ['an unknown endpoint', `${API_BASE}/Reserva/BorrarTodo`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }, 404],
+    ['a text/plain body', `${API_BASE}/Login/Login`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{"Usuario":"A","Password":"B"}' }, 415],
+    ['a body over 64 KiB', `${API_BASE}/Login/Login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ Usuario: 'A', Password: 'p'.repeat(70_000) }) }, 413],
+  ])('%s gets a JSON error %#', async (_name, path, init, expected) => {
+    const response = await send(path, init as RequestInit);
+    expect(response.status).toBe(expected);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
+    expect(studio.studio.snapshot()).toEqual(untouched);
+  });
+
+  it('ignores unknown fields', async () => {
+    const { status, json } = await studio.post('Configuracion/ObtenerConfiguracion', { campo: 'VerAppIos', extra: { deep: [1, 2] } });
+    expect(status).toBe(200);
+    expect(json).toMatchObject([{ campo: 'VerAppIos' }]);
+  });
+});
