@@ -44,7 +44,7 @@ export async function openApp(page: Page, studio: StudioServer, address = ''): P
 
 /** The screen on show (the navigator marks it with its state name). */
 export function currentScreen(page: Page) {
-  return page.locator('.screen:not([style*="display: none"])');
+  return page.locator('.screen[data-current="true"]');
 }
 
 export const ANDROID_AGENT =
