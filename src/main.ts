@@ -1,4 +1,3 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { IonicVue } from '@ionic/vue';
 import { createApp, reactive } from 'vue';
 
@@ -16,19 +15,20 @@ import { composeApp } from './composition';
 import { setUpPush } from './notifications/push';
 import { createReproducirTexto } from './notifications/reproducirTexto';
 import type { PlatformAdapters } from './platform/ports';
+import { insidePhoneContainer } from './platform/nativeBridge';
 import { createWebAdapters } from './platform/web';
 import type { Fetcher } from './services/transport';
 import ShellHost from './templates/ShellHost.vue';
 
 async function choosePlatform(): Promise<PlatformAdapters> {
-  if (!Capacitor.isNativePlatform()) return createWebAdapters(__APP_VERSION__);
+  if (!insidePhoneContainer()) return createWebAdapters(__APP_VERSION__);
   const { createNativeAdapters } = await import('./platform/capacitor');
   return createNativeAdapters();
 }
 
-// CapacitorHttp patches fetch on a phone, so the web view's CORS rules do not apply there.
+// On a phone the native bridge routes fetch through native HTTP (CapacitorHttp is on),
+// so the web view's CORS rules do not apply there.
 const fetcher: Fetcher = (url, init) => fetch(url, init);
-void CapacitorHttp;
 
 async function main(): Promise<void> {
   const platform = await choosePlatform();
