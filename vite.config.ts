@@ -26,7 +26,8 @@ function securityPolicy(serviceBase: string): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVICE_BASE ?? ''),
-    vue({ template: { compilerOptions: { isCustomElement: (tag) => RAW_ELEMENTS.has(tag) } } }),
+    // Pictures live in public/ and are addressed as "img/…" at run time, not imported.
+    vue({ template: { transformAssetUrls: false, compilerOptions: { isCustomElement: (tag) => RAW_ELEMENTS.has(tag) } } }),
   ],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   build: {

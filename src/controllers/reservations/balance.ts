@@ -1,0 +1,22 @@
+import type { ActorLogueado } from '../../app/sharedValues';
+import { CONST_RESP } from '../../services/endpoints';
+
+/** A login answer is accepted when `idMensaje` reads as 0 by numeric value; blank, null or absent is not. */
+export function isLoginAccepted(idMensaje: unknown): boolean {
+  if (typeof idMensaje === 'number') return idMensaje === CONST_RESP.CODE_SUCCESS_LOGIN;
+  if (typeof idMensaje === 'string') {
+    return idMensaje.trim() !== '' && Number(idMensaje) === CONST_RESP.CODE_SUCCESS_LOGIN;
+  }
+  return false;
+}
+
+/**
+ * Keeps a balance the service sent in the login record, as sent. A value that
+ * cannot be a balance (absent, null, a record) leaves the stored one alone.
+ * Returns what was stored, or null when nothing was.
+ */
+export function storeBalance(actor: ActorLogueado, value: unknown): string | number | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  actor.ID_RESERVAS_DISPONIBLES = value;
+  return value;
+}

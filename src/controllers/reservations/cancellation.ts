@@ -1,0 +1,94 @@
+import type { AppContext } from '../../app/context';
+import { escapeText } from '../../app/escapeText';
+import { readWholeNumber } from '../../app/wholeNumber';
+import { firstRecord } from '../../services/answers';
+import type { CancellationResult, ReservationEntry } from '../../services/records';
+import { storeBalance } from './balance';
+import { fieldText } from './fieldText';
+
+/** Only these statuses, exactly as written, can be cancelled. */
+const CANCELLABLE_STATUSES: readonly string[] = ['RESERVADA', 'EN ESPERA'];
+
+/** `CupoVencido` reads as this when the credit behind the reservation has expired. */
+const EXPIRED_CREDIT = 1;
+
+const DETAIL_LINES: readonly (readonly [label: string, field: keyof ReservationEntry])[] = [
+  ['Nro Reserva: ', 'idReserva'],
+  ['Clase: ', 'Clase'],
+  ['Profesor: ', 'Profesor'],
+  ['Sala: ', 'Sala'],
+  ['Status: ', 'StatusReserva'],
+  ['Fecha Clase: ', 'fechaClase'],
+  ['Horo: ', 'hora'],
+  ['Puesto: ', 'nroPuesto'],
+];
+
+const EXPIRY_WARNING =
+  'El cupo asociado a la reservación se encuentra vencido, por lo tanto la misma no será retornada. Está seguro que desea cancelar la reservación?';
+
+/** The service's values are texts: escaped, so only the labels are markup. */
+function detailText(entry: Partial<ReservationEntry>): string {
+  return DETAIL_LINES.map(([label, field]) => `<b>${label}</b>${escapeText(fieldText(entry[field]))}`).join('<br>');
+}
+
+function goHome(ctx: AppContext): () => void {
+  return () => ctx.nav.go('home');
+}
+
+/** The detail popup of a reservation, from which the client may cancel it. */
+export function showReservationDetail(ctx: AppContext, entry: Partial<ReservationEntry>): void {
+  void ctx.popups.show({
+    title: 'Detalle de su Reserva',
+    text: detailText(entry),
+    buttons: [{ label: 'Cerrar' }, { label: 'Cancelar Reserva', action: () => askToCancel(ctx, entry) }],
+  });
+}
+
+function askToCancel(ctx: AppContext, entry: Partial<ReservationEntry>): void {
+  const status = entry.StatusReserva;
+  if (typeof status !== 'string' || !CANCELLABLE_STATUSES.includes(status)) {
+    void ctx.popups.show({
+      subtitle: 'Mensaje',
+      text: `Esta Reserva se encuentra en Estatus ${escapeText(fieldText(status))} y no puede ser cancelada`,
+      buttons: [{ label: 'OK', bold: true, action: goHome(ctx) }],
+    });
+    return;
+  }
+  if (readWholeNumber(entry.CupoVencido) === EXPIRED_CREDIT) {
+    void ctx.popups
+      .confirm({
+        title: 'MAROLA BOUTIQUE',
+        subtitle: '¡ADVERTENCIA!',
+        text: EXPIRY_WARNING,
+        cancelText: 'Cerrar',
+        okText: 'Cancelar Reserva',
+      })
+      .then((confirmed) => {
+        if (confirmed) sendCancellation(ctx, entry);
+      });
+    return;
+  }
+  sendCancellation(ctx, entry);
+}
+
+function sendCancellation(ctx: AppContext, entry: Partial<ReservationEntry>): void {
+  ctx.overlay.show();
+  ctx.service.CancelarReserva(entry).then(
+    (answer) => {
+      const result = firstRecord<CancellationResult>(answer);
+      // An unusable answer is a failed request: the client stays and may try again.
+      if (result === null) {
+        ctx.overlay.hide();
+        return;
+      }
+      storeBalance(ctx.actor, result.ClasesDisponibles);
+      ctx.overlay.hide();
+      void ctx.popups.show({
+        subtitle: 'Mensaje',
+        text: escapeText(fieldText(result.Message)),
+        buttons: [{ label: 'OK', bold: true, action: goHome(ctx) }],
+      });
+    },
+    () => ctx.overlay.hide(),
+  );
+}

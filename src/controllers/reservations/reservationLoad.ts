@@ -1,0 +1,66 @@
+import { FAILURE_TEXT } from '../../app/constants';
+import type { AppContext } from '../../app/context';
+import { escapeText } from '../../app/escapeText';
+import { firstRecord, recordList } from '../../services/answers';
+import type { LoginResult, ReservationEntry } from '../../services/records';
+import { isLoginAccepted, storeBalance } from './balance';
+import { fieldText } from './fieldText';
+import { reservationRows, type ReservationRow } from './reservationRows';
+
+export const BALANCE_ALERT_TITLE = 'Obteniendo Saldo del Cliente';
+
+/** What one unit of the reservations screen holds: its own list and balance text. */
+export interface ReservationsView {
+  rows: readonly ReservationRow[];
+  saldo: string;
+}
+
+/**
+ * When a load gives the shared overlay back: the screen unit as soon as its
+ * balance login is sent, the inner unit only once that login answers.
+ */
+export type OverlayRelease = 'login-sent' | 'login-answered';
+
+/** One load: the client's reservations, then a fresh balance by logging in again. */
+export function loadReservations(ctx: AppContext, cedula: string, view: ReservationsView, release: OverlayRelease): void {
+  ctx.overlay.show();
+  view.saldo = '';
+  ctx.service.ObtenerReserva(cedula).then(
+    (answer) => {
+      const entries = recordList<ReservationEntry>(answer);
+      if (entries === null) {
+        ctx.overlay.hide();
+        return;
+      }
+      view.rows = reservationRows(entries);
+      refreshBalance(ctx, view, release);
+    },
+    () => ctx.overlay.hide(),
+  );
+}
+
+function refreshBalance(ctx: AppContext, view: ReservationsView, release: OverlayRelease): void {
+  const login = ctx.service.proxyLogin(ctx.actor.USUARIO, ctx.actor.PASSW);
+  if (release === 'login-sent') ctx.overlay.hide();
+  login.then(
+    (answer) => {
+      ctx.overlay.hide();
+      const result = firstRecord<LoginResult>(answer);
+      if (result === null) {
+        void ctx.popups.alert(BALANCE_ALERT_TITLE, FAILURE_TEXT);
+        return;
+      }
+      if (!isLoginAccepted(result.idMensaje)) {
+        const reason = fieldText(result.mensaje);
+        void ctx.popups.alert(BALANCE_ALERT_TITLE, reason === '' ? FAILURE_TEXT : escapeText(reason));
+        return;
+      }
+      const balance = storeBalance(ctx.actor, result.ClasesDisponibles);
+      if (balance !== null) view.saldo = fieldText(balance);
+    },
+    () => {
+      ctx.overlay.hide();
+      void ctx.popups.alert(BALANCE_ALERT_TITLE, FAILURE_TEXT);
+    },
+  );
+}

@@ -1,0 +1,171 @@
+import type { Page } from '@playwright/test';
+import type { StudioServer } from '../../server/index';
+import { currentScreen, expect, test } from './support/fixtures';
+import { loadingOverlay, loginAs } from './support/login';
+
+const API = '/RodaviServices/api';
+const CANCEL_PATH = `${API}/Reserva/CancelarReserva`;
+const ANA = { user: 'V-12345678', password: 'ana2026', balance: 10 };
+const CARLA = { user: 'V-34567890', password: 'carla2026' };
+
+interface Booked {
+  clase: string;
+  fechaClase: string;
+  hora: string;
+  nroPuesto: string;
+}
+
+async function post(studio: StudioServer, path: string, body: object): Promise<Record<string, unknown>[]> {
+  const response = await fetch(`${studio.url}${API}/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+    body: JSON.stringify(body),
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as Record<string, unknown>[];
+}
+
+function wireDate(date: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** Books the first free bike of the first class two days from now, through the service's own API. */
+async function bookABike(studio: StudioServer, cedula: string): Promise<Booked> {
+  const day = new Date();
+  day.setDate(day.getDate() + 2);
+  const fechaClase = wireDate(day);
+  const [cls] = await post(studio, 'Clase/ObtenerClases', { activo: true, fechaClase, idStatusClases: '1,2,4,5' });
+  expect(cls, `a class on ${fechaClase}`).toBeDefined();
+  const seats = await post(studio, 'Salon/ObtenerPuestosPorSalon', { idSalon: null, activo: null, idClase: cls!.idClase, fechaClase });
+  const seat = seats.find((candidate) => candidate.Estatus === 'HABILITADO');
+  expect(seat, 'a free bike').toBeDefined();
+  const [result] = await post(studio, 'Reserva/AplicarReserva', {
+    cedula,
+    idSala: cls!.idSala,
+    idClase: cls!.idClase,
+    idPuesto: String(seat!.idPuesto),
+    strIdStatus: '1,2,5',
+    fechaClase,
+    listaCorreo: 'ana@example.com',
+    origen: 'APP-ANDROID-e2e',
+    usuario: cedula,
+  });
+  expect(result?.StatusReserva).toBe('RESERVADA');
+  return { clase: String(result!.Clase), fechaClase, hora: String(result!.hora), nroPuesto: String(seat!.nroPuesto) };
+}
+
+/** The home menu's "Reservas" entry; waits until both loads are over. */
+async function openReservations(page: Page): Promise<void> {
+  await expectShown(page, 'home');
+  await shownScreen(page, 'home').getByRole('button', { name: 'Reservas', exact: true }).click();
+  await expectShown(page, 'cancellations');
+  await expect(loadingOverlay(page)).toHaveCount(0);
+}
+
+const shownScreen = (page: Page, state: string) => page.locator(`.screen[data-state="${state}"]:not([style*="display: none"])`);
+
+/** The state on show once its slide is over (during it, the screen left is still drawn). */
+async function expectShown(page: Page, state: string): Promise<void> {
+  await expect(shownScreen(page, state)).toBeVisible();
+  await expect(currentScreen(page)).toHaveCount(1);
+}
+
+const reservationsScreen = (page: Page) => shownScreen(page, 'cancellations');
+const topPopup = (page: Page) => page.locator('[data-test="popup"]').last();
+
+test('a booked bike is listed with the balance, cancelled, and its class comes back to the balance', async ({ page, studio }) => {
+  const booked = await bookABike(studio, ANA.user);
+  expect(studio.studio.balance(ANA.user)).toBe(ANA.balance - 1);
+  await loginAs(page, studio, ANA.user, ANA.password);
+  await openReservations(page);
+
+  const screen = reservationsScreen(page);
+  await expect(screen.locator('ion-title')).toHaveText('Reservas');
+  await expect(screen.locator('[data-test="balance"]')).toHaveText(/SALDO DISPONIBLE\s*9 CLASES/);
+  const row = screen.locator('[data-test="reservation"]');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText(booked.clase);
+  await expect(row).toContainText(`${booked.fechaClase} ${booked.hora}`);
+  await page.screenshot({ path: 'test-results/reservations-list.png' });
+
+  await row.click();
+  const detail = topPopup(page);
+  await expect(detail.locator('.popup-title')).toHaveText('Detalle de su Reserva');
+  await expect(detail.locator('.popup-text')).toContainText(`Clase: ${booked.clase}`);
+  await expect(detail.locator('.popup-text')).toContainText(`Horo: ${booked.hora}`);
+  await expect(detail.locator('.popup-text')).toContainText(`Puesto: ${booked.nroPuesto}`);
+  await expect(detail.locator('.popup-text')).toContainText('Status: RESERVADA');
+  await page.screenshot({ path: 'test-results/reservations-detail.png' });
+
+  await detail.getByRole('button', { name: 'Cancelar Reserva' }).click();
+  const result = topPopup(page);
+  await expect(result.locator('.popup-subtitle')).toHaveText('Mensaje');
+  await expect(result.locator('.popup-text')).toHaveText('Su reserva fue cancelada exitosamente, la clase fue devuelta a su saldo');
+  await expect(loadingOverlay(page)).toHaveCount(0);
+  await result.getByRole('button', { name: 'OK' }).click();
+  await expectShown(page, 'home');
+  expect(studio.studio.balance(ANA.user)).toBe(ANA.balance);
+
+  await openReservations(page);
+  await expect(screen.locator('[data-test="balance"]')).toHaveText(/10 CLASES/);
+  // The studio keeps cancelled reservations in the list, with their status.
+  await screen.locator('[data-test="reservation"]').click();
+  await expect(topPopup(page).locator('.popup-text')).toContainText('Status: CANCELADA');
+  await topPopup(page).getByRole('button', { name: 'Cancelar Reserva' }).click();
+  await expect(topPopup(page).locator('.popup-text')).toHaveText('Esta Reserva se encuentra en Estatus CANCELADA y no puede ser cancelada');
+});
+
+test('an expired credit warns before cancelling, and "Cerrar" sends nothing', async ({ page, studio }) => {
+  const cancelRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === CANCEL_PATH) cancelRequests.push(request.postData() ?? '');
+  });
+  await loginAs(page, studio, CARLA.user, CARLA.password);
+  await openReservations(page);
+
+  // The row's own button takes the focus and Enter, as from a keyboard.
+  await reservationsScreen(page).locator('[data-test="reservation"] button').first().press('Enter');
+  await topPopup(page).getByRole('button', { name: 'Cancelar Reserva' }).click();
+  const warning = topPopup(page);
+  await expect(warning.locator('.popup-title')).toHaveText('MAROLA BOUTIQUE');
+  await expect(warning.locator('.popup-subtitle')).toHaveText('¡ADVERTENCIA!');
+  await expect(warning.locator('.popup-text')).toHaveText(
+    'El cupo asociado a la reservación se encuentra vencido, por lo tanto la misma no será retornada. Está seguro que desea cancelar la reservación?',
+  );
+  await expect(warning.locator('.popup-button')).toHaveText(['Cerrar', 'Cancelar Reserva']);
+  await page.screenshot({ path: 'test-results/reservations-warning.png' });
+
+  await warning.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(page.locator('[data-test="popup"]')).toHaveCount(0);
+  await expectShown(page, 'cancellations');
+  expect(cancelRequests).toEqual([]);
+  expect(studio.studio.reservations(CARLA.user)).toContainEqual(expect.objectContaining({ StatusReserva: 'RESERVADA', CupoVencido: 1 }));
+});
+
+test('a service that fails: the empty notice and no popup for the list; one alert per failed balance login', async ({ page, studio, pageErrors }) => {
+  await loginAs(page, studio, ANA.user, ANA.password);
+  await page.route(`**${API}/Reserva/ObtenerReserva`, (route) => route.abort('connectionrefused'));
+  await openReservations(page);
+  const screen = reservationsScreen(page);
+  await expect(screen.locator('[data-test="empty"]')).toHaveText(/Disculpe\s*Actualmente no posee reservas/);
+  await expect(screen.locator('[data-test="balance"]')).toHaveText(/10 CLASES/);
+  await expect(page.locator('[data-test="popup"]')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/reservations-empty.png' });
+
+  await page.unroute(`**${API}/Reserva/ObtenerReserva`);
+  await page.route(`**${API}/Login/Login`, (route) => route.fulfill({ status: 500, body: '{}' }));
+  await reservationsScreen(page).getByRole('button', { name: 'Volver' }).click();
+  await expectShown(page, 'home');
+  await openReservations(page);
+  await expect(page.locator('[data-test="popup"]')).toHaveCount(2);
+  await expect(topPopup(page).locator('.popup-title')).toHaveText('Obteniendo Saldo del Cliente');
+  await expect(topPopup(page).locator('.popup-text')).toHaveText('No se puede procesar su solicitud intente mas tarde');
+  await topPopup(page).getByRole('button', { name: 'OK' }).click();
+  await topPopup(page).getByRole('button', { name: 'OK' }).click();
+  await expect(screen.locator('[data-test="balance"]')).toHaveText(/10 CLASES/);
+
+  // The browser reports the refused and failed exchanges made on purpose above.
+  const expected = /^Failed to load resource: (net::ERR_CONNECTION_REFUSED|the server responded with a status of 500)/;
+  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !expected.test(error)));
+});
