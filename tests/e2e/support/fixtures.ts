@@ -6,6 +6,8 @@ export interface Fixtures {
   studio: StudioServer;
   /** Console errors and uncaught page errors seen during the test; checked at its end. */
   pageErrors: string[];
+  /** Console errors a failure-path test expects (e.g. the browser's own "Failed to load resource"). */
+  allowedConsoleErrors: RegExp[];
 }
 
 export const test = base.extend<Fixtures>({
@@ -15,8 +17,9 @@ export const test = base.extend<Fixtures>({
     await use(studio);
     await studio.close();
   },
+  allowedConsoleErrors: [[], { option: true }],
   pageErrors: [
-    async ({ page }, use) => {
+    async ({ page, allowedConsoleErrors }, use) => {
       const errors: string[] = [];
       // A blocked resource shows up as an error of its own.
       await page.addInitScript(() => {
@@ -29,7 +32,8 @@ export const test = base.extend<Fixtures>({
       });
       page.on('pageerror', (error) => errors.push(error.message));
       await use(errors);
-      expect(errors, 'console errors').toEqual([]);
+      const unexpected = errors.filter((error) => !allowedConsoleErrors.some((pattern) => pattern.test(error)));
+      expect(unexpected, 'console errors').toEqual([]);
     },
     { auto: true },
   ],
