@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '../testing/testContext';
+import { USER_AGENTS } from '../testing/fakePlatform';
+import { flush } from '../testing/fakeFetch';
+import type { SpeechEngine } from '../platform/ports';
+import { createReproducirTexto } from './reproducirTexto';
+import { TIPO_MENSAJE } from './tipoMensaje';
+
+function speakerOf(app: TestApp, speech: SpeechEngine = app.platform.speech) {
+  return createReproducirTexto({
+    storage: app.platform.storage,
+    speech,
+    popups: app.ctx.popups,
+    plataforma: app.ctx.plataforma,
+  });
+}
+
+function withPreferences(guia: string | null, push: string | null, userAgent?: string) {
+  const app = createTestApp(userAgent === undefined ? {} : { userAgent });
+  if (guia !== null) app.platform.storage.values.set('GuiaResvera', guia);
+  if (push !== null) app.platform.storage.values.set('LecturaPush', push);
+  return { app, speak: speakerOf(app), spoken: () => app.platform.speech.spoken.map((request) => request.text) };
+}
+
+describe('ReproducirTexto: which texts are spoken', () => {
+  it.each([
+    ['a bold pair around a word', 'Confirma <b>tu</b> reserva', 'Confirma tu reserva'],
+    ['a tag over a line feed', 'Hola <p\nclass="x">amigo', 'Hola amigo'],
+    ['a run with a carriage return is kept', 'a <b\r> c', 'a <b\r> c'],
+    ['a run with U+2028 is kept, the next tag goes', 'a <b\u2028> <i>c', 'a <b\u2028> c'],
+    ['a run with U+2029 is kept', 'x<\u2029>y', 'x<\u2029>y'],
+    ['"<" without a later ">" stays', 'menos < que', 'menos < que'],
+    ['a tag runs to the first ">" after its "<"', '1 <<b>> 2', '1 > 2'],
+    ['entities, blanks and spaces are left alone', '  A &amp;  B  ', '  A &amp;  B  '],
+    ['blanks only are spoken as they are', '   ', '   '],
+  ])('%s', (_case, texto, expected) => {
+    const { speak, spoken } = withPreferences('true', 'true');
+    speak(texto, TIPO_MENSAJE.GUIA);
+    expect(spoken()).toEqual([expected]);
+  });
+
+  it.each(['<p></p>', '<br>', ''])('a text that is only tags (%j) speaks nothing and shows nothing', (texto) => {
+    const { app, speak, spoken } = withPreferences('true', 'true');
+    speak(texto, TIPO_MENSAJE.PUSH);
+    expect(spoken()).toEqual([]);
+    expect(app.popupTexts()).toEqual([]);
+  });
+});
+
+describe('ReproducirTexto: the decision', () => {
+  it.each([
+    // type, GuiaResvera, LecturaPush, spoken
+    [1, 'true', 'false', true],
+    [1, 'false', 'true', false],
+    ['1', 'true', null, true],
+    [' 2x', null, 'true', true],
+    [' 2x', 'true', 'false', false],
+    ['2', 'true', null, false],
+    [3, 'false', 'false', true],
+    [undefined, null, null, true],
+    ['tres', 'false', 'false', true],
+  ])('type %j with GuiaResvera %j, LecturaPush %j: spoken %s', (tipo, guia, push, expected) => {
+    const { speak, spoken } = withPreferences(guia, push);
+    speak('Hola', tipo);
+    expect(spoken()).toEqual(expected ? ['Hola'] : []);
+  });
+
+  it.each(['TRUE', 'True', '1', 'yes', ' true', ''])('a stored %j counts as off', (stored) => {
+    const { speak, spoken } = withPreferences(stored, stored);
+    speak('guia', TIPO_MENSAJE.GUIA);
+    speak('aviso', TIPO_MENSAJE.PUSH);
+    expect(spoken()).toEqual([]);
+  });
+
+  it('reads the preferences at every call', () => {
+    const { app, speak, spoken } = withPreferences('false', null);
+    speak('uno', TIPO_MENSAJE.GUIA);
+    app.platform.storage.set('GuiaResvera', 'true');
+    speak('dos', TIPO_MENSAJE.GUIA);
+    expect(spoken()).toEqual(['dos']);
+  });
+});
+
+describe('ReproducirTexto: the speech request', () => {
+  it.each([
+    [USER_AGENTS.iphone, 1.5],
+    [USER_AGENTS.android, 1],
+  ])('for %s is in es-US at rate %d, calls in order', (userAgent, rate) => {
+    const { app, speak } = withPreferences('true', 'true', userAgent);
+    speak('Seleccione su ubicación', TIPO_MENSAJE.GUIA);
+    speak('MAROLA TE INFORMA: hola', TIPO_MENSAJE.PUSH);
+    expect(app.platform.speech.spoken).toEqual([
+      { text: 'Seleccione su ubicación', lang: 'es-US', rate },
+      { text: 'MAROLA TE INFORMA: hola', lang: 'es-US', rate },
+    ]);
+  });
+});
+
+describe('ReproducirTexto: failures', () => {
+  it('an absent text with the preference on shows one "Error" popup; with it off, nothing at all', () => {
+    const { app, speak, spoken } = withPreferences('true', 'false');
+    speak(undefined, TIPO_MENSAJE.PUSH);
+    expect(app.popupTexts()).toEqual([]);
+    speak(undefined, TIPO_MENSAJE.GUIA);
+    expect(app.popupTexts()).toEqual(['Error |  | No hay un texto que reproducir | OK']);
+    expect(spoken()).toEqual([]);
+  });
+
+  it('an engine that fails while taking the request shows its own description', () => {
+    const app = createTestApp();
+    const broken: SpeechEngine = {
+      speak: () => {
+        throw new Error('TextToSpeech plugin is not implemented on android');
+      },
+    };
+    expect(() => speakerOf(app, broken)('Hola', 3)).not.toThrow();
+    expect(app.popupTexts()).toEqual(['Error |  | TextToSpeech plugin is not implemented on android | OK']);
+  });
+
+  it('a storage that cannot be read shows its failure', () => {
+    const app = createTestApp();
+    app.platform.storage.get = () => {
+      throw new Error('almacenamiento no disponible');
+    };
+    speakerOf(app)('Hola', TIPO_MENSAJE.GUIA);
+    expect(app.popupTexts()).toEqual(['Error |  | almacenamiento no disponible | OK']);
+  });
+
+  it('an engine failure reported later is ignored', async () => {
+    const { app, speak } = withPreferences('true', 'true');
+    app.platform.speech.failWith = new Error('sin voces');
+    speak('Hola', TIPO_MENSAJE.GUIA);
+    await flush();
+    expect(app.popupTexts()).toEqual([]);
+  });
+});
