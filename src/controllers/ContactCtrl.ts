@@ -1,11 +1,33 @@
 import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
+import type { StudioPhone } from '../app/settings';
+import { dialLink, mailLink, SYSTEM_TARGETS } from './studio/contactLinks';
+import { SocialLinks } from './studio/socialLinks';
+
+const MAIL_SUBJECT = ' - Solicitud de Informacion - ';
 
 export class ContactCtrl {
+  readonly picture = 'img/contactos.jpg';
+  readonly phones: readonly StudioPhone[];
+  readonly mail: string;
+  readonly social: SocialLinks;
+
   constructor(
     private readonly ctx: AppContext,
     readonly scope: ScreenScope,
-  ) {}
+  ) {
+    this.phones = ctx.settings.studioPhones;
+    this.mail = ctx.settings.studioMail;
+    this.social = new SocialLinks(ctx);
+  }
+
+  call(phone: StudioPhone): Promise<void> {
+    return this.ctx.links.open(dialLink(phone.dial), SYSTEM_TARGETS);
+  }
+
+  writeMail(): Promise<void> {
+    return this.ctx.links.open(mailLink(this.mail, MAIL_SUBJECT), SYSTEM_TARGETS);
+  }
 
   myGoBack(): void {
     this.ctx.nav.go('multimedia');

@@ -2,10 +2,24 @@ import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
 
 export class MultiCtrl {
+  readonly picture = 'img/multimedia.jpg';
+
   constructor(
     private readonly ctx: AppContext,
     readonly scope: ScreenScope,
   ) {}
+
+  openVideos(): void {
+    this.ctx.nav.go('videos');
+  }
+
+  openContactos(): void {
+    this.ctx.nav.go('contactos');
+  }
+
+  openWeb(): Promise<void> {
+    return this.ctx.links.abripagina(this.ctx.settings.studioWebLink);
+  }
 
   myGoBack(): void {
     this.ctx.nav.go('home');

@@ -26,15 +26,20 @@ export interface SpeechEngine {
   speak(request: SpeechRequest): Promise<void>;
 }
 
+/** What the push client reports for this device; `userId` is never empty. */
 export interface PushIds {
   userId: string;
 }
 
+/** A notice as the app uses it: its body text only (empty when the notice has none). */
 export interface PushNotice {
   body: string;
 }
 
-/** Client of the hosted push service; the calls mirror its set-up sequence. */
+/**
+ * Client of the hosted push service. The set-up calls it in the order listed;
+ * any call may throw when the client cannot be set up.
+ */
 export interface PushClient {
   onIds(handler: (ids: PushIds) => void): void;
   enableVibrate(on: boolean): void;
@@ -100,18 +105,28 @@ export interface MapMarker {
   onTap(handler: () => void): void;
 }
 
+/** A map drawn in a container of the screen. */
 export interface MapView {
+  /** Runs once, the first time the map has become idle (drawn and still). */
   onceIdle(handler: () => void): void;
+  /** Places a marker with a drop animation, no title and no information window. */
   dropMarker(position: LatLng): MapMarker;
+  /** Runs when the map service refuses the map after it was created (a rejected key). */
+  onFailure(handler: () => void): void;
 }
 
 export interface MapOptions {
+  /** The map service's access key; an empty or malformed one loads nothing. */
+  key: string;
   center: LatLng;
   zoom: number;
   mapType: 'roadmap';
 }
 
-/** Creates map views; rejects when the map service cannot be reached or authorised. */
+/**
+ * Creates a new map view in the container, replacing whatever it held; rejects
+ * when the map service cannot be loaded or authorised.
+ */
 export interface MapFactory {
   create(container: HTMLElement, options: MapOptions): Promise<MapView>;
 }

@@ -117,6 +117,26 @@ export class FakePush implements PushClient {
   endInit(): void {
     this.record('endInit');
   }
+
+  /** The client answers the ids request. */
+  reportIds(userId: string): void {
+    this.handler(this.idsHandler, 'onIds')({ userId });
+  }
+
+  /** A notice arrives while the app is open. */
+  receive(body: string): void {
+    this.handler(this.receivedHandler, 'onReceived')({ body });
+  }
+
+  /** The user opens a notice from the phone's notification list. */
+  open(body: string): void {
+    this.handler(this.openedHandler, 'onOpened')({ body });
+  }
+
+  private handler<T>(handler: ((value: T) => void) | null, call: string): (value: T) => void {
+    if (!handler) throw new Error(`${call} was never called`);
+    return handler;
+  }
 }
 
 export class FakeAppInfo implements AppInfo {
@@ -226,9 +246,13 @@ export class FakeDeviceReady implements DeviceReady {
 
 export class FakeMapView implements MapView {
   idleHandlers: (() => void)[] = [];
+  failureHandlers: (() => void)[] = [];
   readonly markers: { position: LatLng; tap: (() => void) | null }[] = [];
 
-  constructor(readonly options: MapOptions) {}
+  constructor(
+    readonly container: HTMLElement,
+    readonly options: MapOptions,
+  ) {}
 
   onceIdle(handler: () => void): void {
     this.idleHandlers.push(handler);
@@ -240,8 +264,17 @@ export class FakeMapView implements MapView {
     return { onTap: (handler) => void (marker.tap = handler) };
   }
 
+  onFailure(handler: () => void): void {
+    this.failureHandlers.push(handler);
+  }
+
   becomeIdle(): void {
     for (const handler of this.idleHandlers.splice(0)) handler();
+  }
+
+  /** The map service refuses the map after it was drawn. */
+  fail(): void {
+    for (const handler of this.failureHandlers) handler();
   }
 }
 
@@ -249,9 +282,9 @@ export class FakeMaps implements MapFactory {
   readonly created: FakeMapView[] = [];
   failWith: Error | null = null;
 
-  create(_container: HTMLElement, options: MapOptions): Promise<MapView> {
+  create(container: HTMLElement, options: MapOptions): Promise<MapView> {
     if (this.failWith) return Promise.reject(this.failWith);
-    const view = new FakeMapView(options);
+    const view = new FakeMapView(container, options);
     this.created.push(view);
     return Promise.resolve(view);
   }

@@ -1,10 +1,11 @@
 import type { PlatformAdapters } from '../ports';
 import { HashAddressBar } from '../web/addressBar';
 import { WindowAlert } from '../web/browser';
-import { noMaps } from '../web/quiet';
+import { ServiceMaps } from '../web/maps';
 import { NativeAppInfo, nativeHardwareBack } from './appInfo';
 import { NativeBrowser } from './browser';
 import { SecureCredentialStorage } from './credentials';
+import { OneSignalPushClient } from './push';
 import { nativeSpeech } from './speech';
 import { nativeStatusBar } from './statusBar';
 import { PreferencesStorage } from './storage';
@@ -17,7 +18,7 @@ export async function createNativeAdapters(): Promise<PlatformAdapters> {
     storage: await PreferencesStorage.hydrate(),
     credentials: new SecureCredentialStorage(),
     speech: nativeSpeech,
-    push: null,
+    push: new OneSignalPushClient(),
     appInfo: new NativeAppInfo(),
     browser: new NativeBrowser(),
     plainAlert: new WindowAlert(),
@@ -26,6 +27,6 @@ export async function createNativeAdapters(): Promise<PlatformAdapters> {
     address: new HashAddressBar(),
     // Capacitor has loaded its bridge before the app's script runs.
     deviceReady: { onReady: (handler) => queueMicrotask(handler) },
-    maps: noMaps,
+    maps: new ServiceMaps(),
   };
 }

@@ -3,7 +3,8 @@ import { HashAddressBar } from './addressBar';
 import { WebAppInfo } from './appInfo';
 import { WebBrowser, WindowAlert } from './browser';
 import { WebCredentialStorage } from './credentials';
-import { noMaps, webDeviceReady, webHardwareBack, webSpeech, webStatusBar } from './quiet';
+import { ServiceMaps } from './maps';
+import { webDeviceReady, webHardwareBack, webSpeech, webStatusBar } from './quiet';
 import { WebStorage } from './storage';
 
 /** Adapters for a browser outside the phone container. */
@@ -22,6 +23,6 @@ export function createWebAdapters(buildVersion: string): PlatformAdapters {
     hardwareBack: webHardwareBack,
     address: new HashAddressBar(),
     deviceReady: webDeviceReady,
-    maps: noMaps,
+    maps: new ServiceMaps(),
   };
 }

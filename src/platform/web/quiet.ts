@@ -1,4 +1,4 @@
-import type { DeviceReady, HardwareBack, MapFactory, SpeechEngine, StatusBar } from '../ports';
+import type { DeviceReady, HardwareBack, SpeechEngine, StatusBar } from '../ports';
 
 /** A desktop browser has no status bar to style. */
 export const webStatusBar: StatusBar = { present: false, setDefaultStyle: () => Promise.resolve() };
@@ -17,8 +17,4 @@ export const webDeviceReady: DeviceReady = {
 /** Speech is never asked for outside the phone container. */
 export const webSpeech: SpeechEngine = {
   speak: () => Promise.reject(new Error('No hay motor de voz en este navegador')),
-};
-
-export const noMaps: MapFactory = {
-  create: () => Promise.reject(new Error('Mapa no disponible')),
 };
