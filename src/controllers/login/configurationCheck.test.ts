@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CALL_DELAY_MS } from '../../app/constants';
+import { USER_AGENTS } from '../../testing/fakePlatform';
+import { configAnswer, loginResult, startLoginScreen, type ConfigValues, type LoginScreenApp } from '../../testing/fixtures/login';
+
+const CONFIG = '/RodaviServices/api/Configuracion/ObtenerConfiguracion';
+const LOGIN = '/RodaviServices/api/Login/Login';
+const FAILURE = 'No se puede procesar su solicitud intente mas tarde';
+const STORED_LOGIN = { UsuarioAppRodavi: 'v-12345678', PassAppRodavi: 'ana2026' };
+const TEXT_A = 'Estimado Usuario, debe realizar la actulizacion de su App para seguir disfrutando de un mejor servicio. Version instalada (';
+const TEXT_B = 'Estimado Usuario, debe realizar la actulizacion de su App para seguir disfrutando del servicio. Version instalada (';
+const OUTDATED: ConfigValues = { flag: 'true', android: '2.0.0', ios: '3.0.0' };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A start after an earlier one: the version is stored, the device becomes ready. */
+function laterStart(options: Parameters<typeof startLoginScreen>[0] = {}): LoginScreenApp {
+  return startLoginScreen({ credentials: STORED_LOGIN, stored: { appVersion: '1.0.0' }, ...options });
+}
+
+async function answerConfig(app: LoginScreenApp, values: ConfigValues): Promise<void> {
+  await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+  await app.fetch.to(CONFIG).at(-1)!.reply(configAnswer(values));
+}
+
+describe('device-ready check', () => {
+  it('shows its overlay, stores the installed version, waits 3000 ms, asks for every entry and logs in', async () => {
+    const app = startLoginScreen({ credentials: STORED_LOGIN });
+    app.platform.appInfo.version = '1.0.0';
+    expect(app.ctx.overlay.visible).toBe(false);
+    app.platform.deviceReady.fire();
+    expect(app.ctx.overlay.view).toMatchObject({ visible: true, text: 'Cangando Configuracion ', spinner: 'lines' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.platform.storage.get('appVersion')).toBe('1.0.0');
+    expect(app.login.verapp).toBe('1.0.0');
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS - 1);
+    expect(app.fetch.requests).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.fetch.last().path).toBe(CONFIG);
+    expect(app.fetch.last().body).toBe('{"campo":null,"idConfiguracion":null,"activo":null}');
+
+    await app.fetch.last().reply(configAnswer({ flag: 'false', android: '9.9.9' }));
+    expect(app.login.view).toMatchObject({ TxtUsuario: 'v-12345678', TxtPass: 'ana2026' });
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    expect(app.fetch.last().body).toBe('{"Usuario":"V-12345678","Password":"ana2026"}');
+    await app.fetch.last().reply([loginResult()]);
+    expect(app.ctx.nav.currentName).toBe('home');
+  });
+
+  it('runs once per start, however often the login screen is entered', async () => {
+    const app = startLoginScreen();
+    app.platform.deviceReady.fire();
+    await answerConfig(app, { flag: 'false', android: '1.0.0' });
+    app.ctx.nav.go('home');
+    app.ctx.nav.go('login');
+    app.platform.deviceReady.fire();
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    // The second request is the login-entry check's, now that a version is stored.
+    expect(app.fetch.to(CONFIG)).toHaveLength(2);
+  });
+
+  it.each([
+    ['fails', new Error('UNIMPLEMENTED')],
+    ['answers an empty text', ''],
+  ])('when the platform %s: overlay hidden, nothing stored, nothing asked', async (_name, version) => {
+    const app = startLoginScreen();
+    app.platform.appInfo.version = version;
+    app.platform.deviceReady.fire();
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS * 2);
+    expect(app.ctx.overlay.visible).toBe(false);
+    expect(app.platform.storage.get('appVersion')).toBeNull();
+    expect(app.login.verapp).toBe('');
+    expect(app.fetch.requests).toHaveLength(0);
+    expect(app.popupTexts()).toEqual([]);
+  });
+});
+
+describe('login-entry check', () => {
+  it('does nothing while no version is stored', async () => {
+    const app = startLoginScreen({ credentials: STORED_LOGIN, stored: { appVersion: '' } });
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS * 2);
+    expect(app.ctx.overlay.visible).toBe(false);
+    expect(app.fetch.requests).toHaveLength(0);
+  });
+
+  it('after logout, with the flag off, logs the same user in again', async () => {
+    const app = laterStart();
+    await answerConfig(app, { flag: '0', android: '9.9.9' });
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    await app.fetch.last().reply([loginResult()]);
+    expect(app.ctx.nav.currentName).toBe('home');
+
+    app.ctx.nav.go('login');
+    expect(app.ctx.overlay.view).toMatchObject({ visible: true, text: 'Cangando Configuracion ' });
+    await answerConfig(app, { flag: '0', android: '9.9.9' });
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    expect(app.fetch.to(LOGIN)).toHaveLength(2);
+    await app.fetch.last().reply([loginResult()]);
+    expect(app.ctx.nav.currentName).toBe('home');
+  });
+});
+
+describe('both checks at one start', () => {
+  it('each makes its own request and reaches its own outcome', async () => {
+    const app = laterStart();
+    app.platform.deviceReady.fire();
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    const [entryRequest, readyRequest] = app.fetch.to(CONFIG);
+    expect(readyRequest).toBeDefined();
+
+    await entryRequest!.reply(configAnswer(OUTDATED));
+    // The first answer hides the one shared overlay.
+    expect(app.ctx.overlay.visible).toBe(false);
+    await readyRequest!.reply(configAnswer(OUTDATED));
+    expect(app.popupTexts()).toEqual([
+      `Actualizacion Disponible | Nueva Actualizacion Disponible (2.0.0) | ${TEXT_B}1.0.0) | Actualizar,Mas Tarde`,
+      `Actualizacion Disponible | Nueva Actualizacion Disponible (2.0.0) | ${TEXT_A}1.0.0) | Actualizar,Mas Tarde`,
+    ]);
+    expect(app.ctx.popups.top?.buttons).toEqual([
+      { label: 'Actualizar', bold: true },
+      { label: 'Mas Tarde', bold: true },
+    ]);
+  });
+
+  it('after an update the entry check may prompt with the old version while the device-ready check logs in', async () => {
+    const app = laterStart({ stored: { appVersion: '0.9.0' } });
+    app.platform.appInfo.version = '1.0.0';
+    app.platform.deviceReady.fire();
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    const [entryRequest, readyRequest] = app.fetch.to(CONFIG);
+    await entryRequest!.reply(configAnswer({ flag: 'true', android: '1.0.0' }));
+    await readyRequest!.reply(configAnswer({ flag: 'true', android: '1.0.0' }));
+    expect(app.popupTexts()).toEqual([`Actualizacion Disponible | Nueva Actualizacion Disponible (1.0.0) | ${TEXT_B}0.9.0) | Actualizar,Mas Tarde`]);
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    expect(app.fetch.to(LOGIN)).toHaveLength(1);
+  });
+
+  it('with the flag off both go on to AutoLogueo, so two logins are sent', async () => {
+    const app = laterStart();
+    app.platform.deviceReady.fire();
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    for (const request of app.fetch.to(CONFIG)) await request.reply(configAnswer({ flag: 'false', android: '1.0.0' }));
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    expect(app.fetch.to(LOGIN)).toHaveLength(2);
+  });
+});
+
+describe('update prompt', () => {
+  it.each([
+    [USER_AGENTS.android, ['tienda.android'], 1],
+    [USER_AGENTS.iphone, ['id-ios'], 1],
+    [USER_AGENTS.desktop, [], 0],
+  ])('"Actualizar" on %s opens %j and closes the app %i times', async (userAgent, stores, exits) => {
+    const app = laterStart({ userAgent, settings: { VITE_STORE_ID_ANDROID: 'tienda.android', VITE_STORE_ID_IOS: 'id-ios' } });
+    await answerConfig(app, OUTDATED);
+    app.tapPopup('Actualizar');
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    expect(app.platform.appInfo.storesOpened).toEqual(stores);
+    expect(app.platform.appInfo.exited).toBe(exits);
+    expect(app.popupTexts()).toEqual([]);
+    expect(app.fetch.to(LOGIN)).toHaveLength(0);
+  });
+
+  it('"Actualizar" without a store id for the phone only closes the popup', async () => {
+    const app = laterStart({ settings: { VITE_STORE_ID_IOS: 'id-ios' } });
+    await answerConfig(app, OUTDATED);
+    app.tapPopup('Actualizar');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.platform.appInfo.storesOpened).toEqual([]);
+    expect(app.platform.appInfo.exited).toBe(0);
+  });
+
+  it('a store that cannot open keeps the app running and says why', async () => {
+    const app = laterStart({ settings: { VITE_STORE_ID_ANDROID: 'tienda.android' } });
+    vi.spyOn(app.platform.appInfo, 'openStore').mockRejectedValue(new Error('No store app'));
+    await answerConfig(app, OUTDATED);
+    app.tapPopup('Actualizar');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.platform.appInfo.exited).toBe(0);
+    expect(app.platform.plainAlert.messages).toEqual(['No store app']);
+  });
+
+  it('"Mas Tarde" logs in from the stored credentials', async () => {
+    const app = laterStart();
+    await answerConfig(app, OUTDATED);
+    app.tapPopup('Mas Tarde');
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    expect(app.fetch.bodies(LOGIN)).toEqual([{ Usuario: 'V-12345678', Password: 'ana2026' }]);
+  });
+
+  it('shows the versions as plain text', async () => {
+    const app = laterStart({ stored: { appVersion: '1.0<b>' } });
+    await answerConfig(app, { flag: 'true', android: '<img src=x onerror=alert(1)>' });
+    expect(app.popupTexts()[0]).toContain('(&lt;img src=x onerror=alert(1)&gt;) | ');
+    expect(app.popupTexts()[0]).toContain('1.0&lt;b&gt;)');
+  });
+});
+
+describe('an answer the decision cannot use', () => {
+  it.each([
+    ['Android with only VerAppIos', USER_AGENTS.android, { flag: 'true', ios: '1.0.0' }],
+    ['Android with only VerAppIos, flag off', USER_AGENTS.android, { flag: 'false', ios: '1.0.0' }],
+    ['iOS without VerAppIos', USER_AGENTS.iphone, { flag: 'false', android: '1.0.0' }],
+    ['no flag entry', USER_AGENTS.android, { android: '1.0.0' }],
+    ['a flag without valor', USER_AGENTS.android, { flag: null, android: '1.0.0' }],
+  ])('%s ends the check silently', async (_name, userAgent, values) => {
+    const app = laterStart({ userAgent });
+    await answerConfig(app, values);
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    expect(app.ctx.overlay.visible).toBe(false);
+    expect(app.popupTexts()).toEqual([]);
+    expect(app.fetch.to(LOGIN)).toHaveLength(0);
+  });
+
+  it.each([
+    ['a failed exchange', (app: LoginScreenApp) => app.fetch.last().fail()],
+    ['status 500', (app: LoginScreenApp) => app.fetch.last().reply(configAnswer(OUTDATED), 500)],
+    ['a body that is not JSON', (app: LoginScreenApp) => app.fetch.last().replyText('<html>')],
+    ['an answer that is not a list', (app: LoginScreenApp) => app.fetch.last().reply({ campo: 'VerAppAndroid' })],
+    ['an empty list', (app: LoginScreenApp) => app.fetch.last().reply([])],
+    ['a list of non-records', (app: LoginScreenApp) => app.fetch.last().reply(['VerAppAndroid'])],
+  ])('%s: alert "Error Obteniendo Configuracion", no login, version kept', async (_name, answer) => {
+    const app = startLoginScreen({ credentials: STORED_LOGIN });
+    app.platform.deviceReady.fire();
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    await answer(app);
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    expect(app.popupTexts()).toEqual([`Error Obteniendo Configuracion |  | ${FAILURE} | OK`]);
+    expect(app.ctx.overlay.visible).toBe(false);
+    expect(app.fetch.requests).toHaveLength(1);
+    expect(app.platform.storage.get('appVersion')).toBe('1.0.0');
+    expect(app.login.verapp).toBe('1.0.0');
+  });
+});

@@ -1,0 +1,101 @@
+import { FAILURE_TEXT, STORAGE_KEYS } from '../../app/constants';
+import type { AppContext } from '../../app/context';
+import { errorMessage } from '../../app/linkOpener';
+import { firstRecord } from '../../services/answers';
+import type { LoginResult } from '../../services/records';
+import { isLoginAccepted } from '../reservations/balance';
+import { waitCallDelay } from './callDelay';
+import type { LoginFields } from './loginFields';
+import { storeCredentials } from './storedCredentials';
+
+/** Typed and tapped, or filled from the stored credentials. */
+export type LoginWay = 'manual' | 'auto';
+
+const LOGIN_TITLE = 'Login';
+const NOT_A_CLIENT_TEXT = 'No puede acceder al sistema ya que su usuario no es del tipo Cliente';
+const PUSH_TITLE = 'Insertar Token Push';
+const PUSH_LOADING_TEXT = 'Cargando Informacion ';
+const PREFERENCE_DEFAULT = 'true';
+
+/**
+ * Logs in with what the fields hold once the wait is over. A client is
+ * remembered, registered for push notices and taken home; anybody else gets
+ * the reason and leaves the stored credentials and the login record alone.
+ */
+export async function runLogin(ctx: AppContext, fields: LoginFields, way: LoginWay): Promise<void> {
+  try {
+    ctx.overlay.show();
+    await waitCallDelay();
+    const usuario = fields.TxtUsuario;
+    const pass = fields.TxtPass;
+    await ctx.service.proxyLogin(usuario, pass).then(
+      (answer) => answered(ctx, answer, usuario, pass, way),
+      () => {
+        ctx.overlay.hide();
+        void ctx.popups.alert(LOGIN_TITLE, FAILURE_TEXT);
+      },
+    );
+  } catch (error) {
+    ctx.overlay.hide();
+    ctx.platform.plainAlert.show(errorMessage(error));
+  }
+}
+
+async function answered(ctx: AppContext, answer: unknown, usuario: string, pass: string, way: LoginWay): Promise<void> {
+  ctx.overlay.hide();
+  const result = firstRecord<LoginResult>(answer);
+  if (result === null) {
+    void ctx.popups.alert(LOGIN_TITLE, FAILURE_TEXT);
+    return;
+  }
+  ctx.shared.user = usuario;
+  ctx.shared.email = result.email;
+  if (!isLoginAccepted(result.idMensaje)) {
+    void ctx.popups.alert(LOGIN_TITLE, refusalText(result.mensaje));
+    return;
+  }
+  if (result.idPerfil !== Number(ctx.actor.ID_PERFIL_CLIENTE)) {
+    void ctx.popups.alert(LOGIN_TITLE, NOT_A_CLIENT_TEXT);
+    return;
+  }
+
+  await storeCredentials(ctx.platform.credentials, usuario, pass);
+  const { storage } = ctx.platform;
+  if (way === 'manual') {
+    for (const key of [STORAGE_KEYS.guiaReserva, STORAGE_KEYS.lecturaPush]) {
+      const current = storage.get(key);
+      if (current === null || current === '') storage.set(key, PREFERENCE_DEFAULT);
+    }
+  } else {
+    storage.remove(STORAGE_KEYS.calendarYear);
+    storage.remove(STORAGE_KEYS.calendarMonth);
+  }
+  ctx.actor.ID_RESERVAS_DISPONIBLES = result.ClasesDisponibles;
+  ctx.actor.USUARIO = usuario;
+  ctx.actor.PASSW = pass;
+  await registerPushAndEnter(ctx);
+}
+
+/** The service's reason is simple markup; a refusal without one still says something. */
+function refusalText(mensaje: unknown): string {
+  return typeof mensaje === 'string' && mensaje.trim() !== '' ? mensaje : FAILURE_TEXT;
+}
+
+async function registerPushAndEnter(ctx: AppContext): Promise<void> {
+  const token = ctx.platform.storage.get(STORAGE_KEYS.deviceTokenPush);
+  if (token === null || token === '') {
+    ctx.nav.go('home');
+    return;
+  }
+  ctx.overlay.show(PUSH_LOADING_TEXT);
+  await ctx.service.InsertarEditarTokenPush({ Id: null, Usuario: ctx.actor.USUARIO, TokenPush: token }).then(
+    () => {
+      ctx.overlay.hide();
+      ctx.nav.go('home');
+    },
+    () => {
+      ctx.overlay.hide();
+      void ctx.popups.alert(PUSH_TITLE, FAILURE_TEXT);
+    },
+  );
+}

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { WebCredentialStorage } from './credentials';
+
+/** Just enough of IndexedDB for one object store: every request settles on a later task. */
+class FakeIndexedDb {
+  readonly rows = new Map<string, unknown>();
+  failOpens = 0;
+  private created = false;
+
+  open(): IDBOpenDBRequest {
+    const opening = {} as Record<string, unknown>;
+    setTimeout(() => {
+      if (this.failOpens > 0) {
+        this.failOpens--;
+        opening.error = new Error('open failed');
+        (opening.onerror as () => void)?.();
+        return;
+      }
+      opening.result = { createObjectStore: () => undefined, close: () => undefined, transaction: () => this.transaction() };
+      if (!this.created) (opening.onupgradeneeded as () => void)?.();
+      this.created = true;
+      (opening.onsuccess as () => void)();
+    });
+    return opening as unknown as IDBOpenDBRequest;
+  }
+
+  private transaction(): IDBTransaction {
+    const transaction = {} as Record<string, unknown>;
+    const run = (operation: () => unknown) => {
+      const req = {} as Record<string, unknown>;
+      setTimeout(() => {
+        try {
+          req.result = operation();
+        } catch (error) {
+          transaction.error = error;
+          (transaction.onerror as () => void)?.();
+          (transaction.onabort as () => void)?.();
+          return;
+        }
+        (req.onsuccess as () => void)?.();
+        (transaction.oncomplete as () => void)?.();
+      });
+      return req;
+    };
+    const store = {
+      get: (id: string) => run(() => this.rows.get(id)),
+      put: (value: unknown, id: string) => run(() => void this.rows.set(id, value)),
+      add: (value: unknown, id: string) =>
+        run(() => {
+          if (this.rows.has(id)) throw new DOMException('Key already exists', 'ConstraintError');
+          this.rows.set(id, value);
+        }),
+      delete: (id: string) => run(() => void this.rows.delete(id)),
+    };
+    transaction.objectStore = () => store;
+    return transaction as unknown as IDBTransaction;
+  }
+
+  asFactory(): IDBFactory {
+    return this as unknown as IDBFactory;
+  }
+}
+
+function storages(count: number) {
+  const db = new FakeIndexedDb();
+  return { db, tabs: Array.from({ length: count }, () => new WebCredentialStorage(db.asFactory())) };
+}
+
+describe('WebCredentialStorage', () => {
+  it('keeps, replaces and removes values, and never holds them in clear text', async () => {
+    const { db, tabs: [vault] } = storages(1);
+    expect(await vault!.get('PassAppRodavi')).toBeNull();
+    await vault!.set('PassAppRodavi', 'ana2026');
+    await vault!.set('PassAppRodavi', 'ana2027');
+    expect(await vault!.get('PassAppRodavi')).toBe('ana2027');
+
+    const sealed = db.rows.get('value:PassAppRodavi') as { data: ArrayBuffer };
+    expect(new TextDecoder().decode(sealed.data)).not.toContain('ana2027');
+
+    await vault!.remove('PassAppRodavi');
+    expect(await vault!.get('PassAppRodavi')).toBeNull();
+  });
+
+  it('a value moved under another name does not open', async () => {
+    const { db, tabs: [vault] } = storages(1);
+    await vault!.set('UsuarioAppRodavi', 'V-12345678');
+    await vault!.set('PassAppRodavi', 'ana2026');
+    const user = db.rows.get('value:UsuarioAppRodavi');
+    db.rows.set('value:UsuarioAppRodavi', db.rows.get('value:PassAppRodavi'));
+    db.rows.set('value:PassAppRodavi', user);
+    expect(await vault!.get('UsuarioAppRodavi')).toBeNull();
+    expect(await vault!.get('PassAppRodavi')).toBeNull();
+  });
+
+  it('two tabs creating the key at once agree on one, so both values stay readable', async () => {
+    const { db, tabs: [first, second] } = storages(2);
+    await Promise.all([first!.set('UsuarioAppRodavi', 'V-1'), second!.set('PassAppRodavi', 'p')]);
+    const later = new WebCredentialStorage(db.asFactory());
+    expect([await later.get('UsuarioAppRodavi'), await later.get('PassAppRodavi')]).toEqual(['V-1', 'p']);
+  });
+
+  it('a database that failed to open is tried again on the next call', async () => {
+    const { db, tabs: [vault] } = storages(1);
+    db.failOpens = 1;
+    await expect(vault!.get('PassAppRodavi')).rejects.toThrow('open failed');
+    await vault!.set('PassAppRodavi', 'p');
+    expect(await vault!.get('PassAppRodavi')).toBe('p');
+  });
+
+  it('without IndexedDB every call fails instead of storing in the clear', async () => {
+    const vault = new WebCredentialStorage(undefined);
+    await expect(vault.set('PassAppRodavi', 'p')).rejects.toThrow('IndexedDB unavailable');
+  });
+});
