@@ -54,7 +54,7 @@ export function composeApp(options: CompositionOptions): AppContext {
     links: new LinkOpener(platform.browser, platform.plainAlert, platform.userAgent),
     deviceReady: new DeviceReadyGate(platform.deviceReady),
     service: new RodaviService({ transport, storage: platform.storage, userAgent: platform.userAgent, now }),
-    schedule: new ServicesFactory(),
+    schedule: new ServicesFactory(now),
     shared: observable(createSharedValues()),
     actor: createActorLogueado(),
     observable,

@@ -1,0 +1,74 @@
+// Weekdays and times of the class schedule as the service and the screens write them.
+
+/** Weekday numbers of `idDiaSemana`: Monday 1 to Sunday 7. */
+export const CONST_DAYS_WEEK = {
+  DAY_MONDAY: 1,
+  DAY_TUESDAY: 2,
+  DAY_WEDNESDAY: 3,
+  DAY_THURSDAY: 4,
+  DAY_FRIDAY: 5,
+  DAY_SATURDAY: 6,
+  DAY_SUNDAY: 7,
+} as const;
+
+export interface CalendarDate {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+}
+
+export interface ClockTime {
+  hour: number;
+  minute: number;
+}
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+// Wire form HH:mm:ss; the seconds are optional and never used.
+const WIRE_TIME = /^(\d{1,2}):(\d{2})(?::\d{2})?$/;
+
+/** "YYYY-MM-DD" as a calendar date, or null when it names no real day. */
+export function parseIsoDate(date: unknown): CalendarDate | null {
+  if (typeof date !== 'string') return null;
+  const match = ISO_DATE.exec(date);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const local = new Date(year, month - 1, day);
+  // Rejects days the calendar rolls over, such as 2026-02-30.
+  if (local.getFullYear() !== year || local.getMonth() !== month - 1 || local.getDate() !== day) return null;
+  return { year, month, day };
+}
+
+/** The hour and minute of a wire time, or null when it is no time of day. */
+export function parseWireTime(hora: unknown): ClockTime | null {
+  if (typeof hora !== 'string') return null;
+  const match = WIRE_TIME.exec(hora);
+  if (!match) return null;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  return hour <= 23 && minute <= 59 ? { hour, minute } : null;
+}
+
+/** `getDayWeek`: the local weekday of "YYYY-MM-DD", 0 for Sunday to 6 for Saturday; NaN for no date. */
+export function getDayWeek(date: string): number {
+  const parsed = parseIsoDate(date);
+  return parsed ? new Date(parsed.year, parsed.month - 1, parsed.day).getDay() : Number.NaN;
+}
+
+/** A JavaScript weekday (Sunday 0) in `CONST_DAYS_WEEK` numbering (Sunday 7). */
+export function toDaysWeek(jsWeekday: number): number {
+  return jsWeekday === 0 ? CONST_DAYS_WEEK.DAY_SUNDAY : jsWeekday;
+}
+
+/**
+ * `ConvertirHora`: a wire time in the display form "h:mm A", from its hour
+ * and minute alone. A text that is no time of day is shown as it came;
+ * anything that is not a text shows as nothing.
+ */
+export function ConvertirHora(hora: unknown): string {
+  const time = parseWireTime(hora);
+  if (!time) return typeof hora === 'string' ? hora : '';
+  const hour12 = time.hour % 12 === 0 ? 12 : time.hour % 12;
+  const period = time.hour < 12 ? 'AM' : 'PM';
+  return `${hour12}:${String(time.minute).padStart(2, '0')} ${period}`;
+}

@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { loadingOverlay, loginAs } from './support/login';
+
+const ANA = { user: 'V-12345678', password: 'ana2026' };
+const CLASS_LIST = '**/RodaviServices/api/Clase/ObtenerClases';
+// Wednesday 13 May 2026, mid-morning: yesterday and tomorrow are in the same month.
+const NOW = new Date(2026, 4, 13, 10, 0);
+const SHOTS = 'test-results/schedule';
+
+/** The screen of this state once it is on show (a leaving screen is still drawn while it slides away). */
+const screenOf = (page: Page, state: string) => page.locator(`.screen[data-current="true"][data-state="${state}"]`);
+/** Waits for the slides of screens and of the sheet to end, so a screenshot shows where they come to rest. */
+const slideEnded = (page: Page) =>
+  expect(page.locator('.slide-enter-active, .slide-leave-active, .sheet-slide-enter-active, .sheet-fade-enter-active')).toHaveCount(0);
+const popup = (page: Page) => page.locator('[data-test="popup"]').last();
+const sheet = (page: Page) => page.locator('[data-test="class-sheet"]');
+const calendarDay = (page: Page, day: number) =>
+  screenOf(page, 'activities').locator(`ion-datetime button.calendar-day[data-day="${day}"][data-month="5"]`);
+const monthTitle = (page: Page) => screenOf(page, 'activities').locator('ion-datetime .calendar-month-year');
+
+async function openCalendar(page: Page, studio: Parameters<typeof loginAs>[1]): Promise<void> {
+  await page.clock.setFixedTime(NOW);
+  await loginAs(page, studio, ANA.user, ANA.password);
+  await screenOf(page, 'home').getByRole('button', { name: 'Horario de Actividades' }).click();
+  await expect(calendarDay(page, 14)).toBeVisible();
+}
+
+test('a client picks tomorrow on the calendar, a class from the sheet, and sees its class times', async ({ page, studio }) => {
+  await page.clock.setFixedTime(NOW);
+  await loginAs(page, studio, ANA.user, ANA.password);
+  const home = screenOf(page, 'home');
+  await expect(home.locator('ion-title')).toHaveText('Marola');
+  await expect(home.locator('.menu-entry')).toHaveText([
+    'Horario de Actividades',
+    'Reservas',
+    'Instalaciones',
+    'Multimedia',
+    'Ubicación',
+    'Configuración de audios',
+  ]);
+  await expect(home.locator('.version')).toHaveText(/^Version: \S+$/);
+  await slideEnded(page);
+  await page.screenshot({ path: `${SHOTS}-home.png` });
+
+  await home.getByRole('button', { name: 'Horario de Actividades' }).click();
+  await expect(screenOf(page, 'activities')).toBeVisible();
+  await expect(monthTitle(page)).toContainText('mayo de 2026');
+  await expect(screenOf(page, 'activities').locator('ion-datetime .day-of-week').first()).toHaveText(/^l/i);
+  await expect(loadingOverlay(page)).toBeHidden();
+  await expect(calendarDay(page, 14)).toBeVisible();
+  await slideEnded(page);
+  await page.screenshot({ path: `${SHOTS}-calendar.png` });
+
+  await calendarDay(page, 14).click();
+  await expect(sheet(page)).toBeVisible();
+  const lines = sheet(page).locator('button.sheet-line');
+  await expect(lines).toHaveText([/ - 6:00 AM$/, / - 7:15 AM$/, / - 6:00 PM$/, / - 7:30 PM$/]);
+  await expect(sheet(page).locator('.sheet-divider b').first()).toHaveText('14/05/2026');
+  await slideEnded(page);
+  await page.screenshot({ path: `${SHOTS}-sheet.png` });
+
+  const picked = (await lines.first().textContent())!.trim().replace(/ - 6:00 AM$/, '');
+  await lines.first().click();
+  await expect(screenOf(page, 'activitiesDay')).toBeVisible();
+  const card = screenOf(page, 'activitiesDay').locator('[data-test="class-time"]');
+  await expect(card).toHaveCount(1);
+  await expect(card.locator('em')).toHaveText(/^Jueves: 6:00 AM\u00a0\u00a0\u00a0\S/);
+  await expect(card).toContainText(`/ ${picked}`);
+  await slideEnded(page);
+  await page.screenshot({ path: `${SHOTS}-class-times.png` });
+
+  await screenOf(page, 'activitiesDay').getByRole('button', { name: 'Volver' }).click();
+  await expect(screenOf(page, 'home')).toBeVisible();
+});
+
+test('yesterday shows the "Mensaje" alert and asks the service nothing', async ({ page, studio }) => {
+  await openCalendar(page, studio);
+  const dayQueries: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/Clase/ObtenerClases') && request.postData()?.includes('fechaClase')) dayQueries.push(request.postData()!);
+  });
+  await calendarDay(page, 12).click();
+  await expect(popup(page)).toContainText('Mensaje');
+  await expect(popup(page)).toContainText('Lo sentimos, no hay clases Disponibles para el dia 12/05/2026');
+  await page.screenshot({ path: `${SHOTS}-past-day.png` });
+  await popup(page).getByRole('button', { name: 'OK' }).click();
+  await expect(sheet(page)).toBeHidden();
+  expect(dayQueries).toEqual([]);
+});
+
+test('"Cerrar" closes the sheet and the same day can be tapped again; the calendar reopens on the month left', async ({ page, studio }) => {
+  await openCalendar(page, studio);
+  await calendarDay(page, 14).click();
+  await expect(sheet(page)).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Cerrar' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await calendarDay(page, 14).click();
+  await expect(sheet(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toBeHidden();
+
+  await screenOf(page, 'activities').locator('ion-datetime .calendar-next-prev ion-button').last().click();
+  await expect(monthTitle(page)).toContainText('junio de 2026');
+  await expect.poll(() => page.evaluate(() => [localStorage.getItem('IonCalendarToMonth'), localStorage.getItem('IonCalendarToYear')])).toEqual(['6', '2026']);
+  // The browser's own back button from the class times comes back to a calendar built anew.
+  await screenOf(page, 'activities').locator('ion-datetime button.calendar-day[data-day="4"][data-month="6"]').click();
+  await sheet(page).locator('button.sheet-line').first().click();
+  await expect(screenOf(page, 'activitiesDay')).toBeVisible();
+  await expect(page.locator('.screen[data-state="activities"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(monthTitle(page)).toContainText('junio de 2026');
+  // The year selector offers this year only.
+  await monthTitle(page).click();
+  await expect(screenOf(page, 'activities').locator('ion-datetime .year-column ion-picker-column-option')).toHaveText(['2026']);
+});
+
+test('a failed or unusable class answer leaves the screens usable, with the popups they name', async ({ page, studio, pageErrors }) => {
+  await openCalendar(page, studio);
+
+  await page.route(CLASS_LIST, (route) => route.abort('connectionrefused'));
+  await calendarDay(page, 14).click();
+  await expect(popup(page)).toContainText('Obtener Clases');
+  await expect(popup(page)).toContainText('No se puede procesar su solicitud intente mas tarde');
+  await expect(loadingOverlay(page)).toBeHidden();
+  await popup(page).getByRole('button', { name: 'OK' }).click();
+  await expect(sheet(page)).toBeHidden();
+
+  await page.unroute(CLASS_LIST);
+  await page.route(CLASS_LIST, (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
+  await calendarDay(page, 15).click();
+  await expect(sheet(page)).toContainText('Lo Sentimos, no hay clases Disponibles');
+  await slideEnded(page);
+  await page.screenshot({ path: `${SHOTS}-empty-day.png` });
+  await sheet(page).getByRole('button', { name: 'Cerrar' }).click();
+
+  await screenOf(page, 'activities').getByRole('button', { name: 'Volver' }).click();
+  await page.unroute(CLASS_LIST);
+  await page.route(CLASS_LIST, (route) => route.fulfill({ contentType: 'application/json', body: '{"rows":3}' }));
+  await screenOf(page, 'home').getByRole('button', { name: 'Horario de Actividades' }).click();
+  await expect(popup(page)).toContainText('Mensaje');
+  await expect(popup(page)).toContainText('No se puede procesar su solicitud intente mas tarde');
+  await expect(loadingOverlay(page)).toBeHidden();
+  await expect(screenOf(page, 'home')).toBeVisible();
+
+  // The refused request is reported by the browser itself.
+  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !/^Failed to load resource/.test(error)));
+});
