@@ -6,9 +6,13 @@ import { readFileSync } from 'node:fs';
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
-// Heavy Ionic components used as raw custom elements inside lazy screens, so
-// they stay out of the first load (the @ionic/vue wrappers all live in one module).
-const RAW_ELEMENTS = new Set(['ion-datetime', 'ion-modal']);
+// Ionic components used as raw custom elements inside lazy screens, so they stay
+// out of the first load (the @ionic/vue wrappers all live in one module). Never
+// list a tag that a template uses through its @ionic/vue wrapper.
+const RAW_ELEMENTS = new Set([
+  'ion-buttons', 'ion-card', 'ion-checkbox', 'ion-datetime', 'ion-header', 'ion-icon',
+  'ion-item', 'ion-label', 'ion-list', 'ion-title', 'ion-toolbar',
+]);
 
 const servicePort = process.env.PORT ?? '8100';
 
@@ -35,8 +39,11 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     rolldownOptions: {
       treeshake: {
+        // @ionic/vue builds some wrappers with unannotated calls; unused ones can go.
+        manualPureFunctions: ['defineComponent'],
         moduleSideEffects: [
           { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false },
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[A-Za-z0-9_-]+\.js$/, sideEffects: false },
         ],
       },
     },
