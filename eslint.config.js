@@ -32,6 +32,8 @@ export default tseslint.config(
       // Popup texts are sanitised to p, b, strong and br before they are drawn.
       'vue/no-v-html': 'off',
       'vue/no-deprecated-slot-attribute': 'off',
+      // Raw Ionic elements emit camel-case events, which only a camel-case listener hears.
+      'vue/v-on-event-hyphenation': ['warn', 'always', { ignore: ['ionChange'] }],
     },
   },
   {
