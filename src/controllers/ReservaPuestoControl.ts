@@ -1,13 +1,87 @@
+import { BACK_PRIORITY_DEFAULT } from '../app/constants';
 import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
+import { pedirGuia } from '../notifications/guide';
+import { firstRecord } from '../services/answers';
+import { ConvertirHora } from '../services/classTime';
+import type { ReservationResult } from '../services/records';
 import type { bikeReserveCtrl } from './bikeReserveCtrl';
+import { fieldText } from './reservations/fieldText';
 
+/** The only outcome that shows the confirmation lines and is not spoken. */
+const RESERVED_STATUS = 'RESERVADA';
+
+export interface ConfirmationLine {
+  readonly label: string;
+  readonly value: string;
+  readonly bold: boolean;
+}
+
+export interface ReservationView {
+  /** True until an answer with a message arrives: the "Cargando Informacion... " line. */
+  waiting: boolean;
+  /** The service's message, drawn as plain text. */
+  message: string;
+  /** Filled only for a reserved position. */
+  lines: ConfirmationLine[];
+}
+
+function confirmationLines(result: Partial<ReservationResult>): ConfirmationLine[] {
+  const line = (label: string, value: unknown, bold = false): ConfirmationLine => ({ label, value: fieldText(value), bold });
+  return [
+    line('Confirmación #: ', result.idReserva),
+    line('Puesto: ', result.nroPuesto),
+    line('Sala: ', result.Sala),
+    line('Clase: ', result.Clase),
+    line('Pofesor: ', result.Profesor),
+    line('Fecha: ', result.fechaClase),
+    line('Hora: ', ConvertirHora(result.hora)),
+    line('Clases Disponibles: ', result.ClasesDisponibles, true),
+  ];
+}
+
+/** A balance the login record can hold; anything else leaves the stored one as it was. */
+function isBalance(value: unknown): value is number | string {
+  return typeof value === 'number' || typeof value === 'string';
+}
+
+/** Applies the reservation once per entry and holds the answer the screen shows. */
 export class ReservaPuestoControl {
-  constructor(
-    readonly ctx: AppContext,
-    readonly scope: ScreenScope,
-    readonly screen: bikeReserveCtrl,
-  ) {}
+  readonly view: ReservationView;
 
-  init(): void {}
+  constructor(
+    private readonly ctx: AppContext,
+    readonly scope: ScreenScope,
+    private readonly screen: bikeReserveCtrl,
+  ) {
+    ctx.back.register(BACK_PRIORITY_DEFAULT, () => ctx.nav.go('home'));
+    this.view = ctx.observable<ReservationView>({ waiting: true, message: '', lines: [] });
+  }
+
+  init(): void {
+    this.GetData();
+  }
+
+  private GetData(): void {
+    const { user, email, idSala, idClase, idPuesto, fechaClase } = this.screen;
+    // Without a position the request would read as a waiting-list request.
+    if (idPuesto === null) return;
+    this.ctx.overlay.show();
+    this.ctx.service.AplicarReserva(user, idSala, idClase, idPuesto, fechaClase, email, user).then(
+      (answer) => this.showResult(answer),
+      () => this.ctx.overlay.hide(),
+    );
+  }
+
+  private showResult(answer: unknown): void {
+    const result = firstRecord<ReservationResult>(answer);
+    this.ctx.overlay.hide();
+    if (result === null) return;
+    if (isBalance(result.ClasesDisponibles)) this.ctx.actor.ID_RESERVAS_DISPONIBLES = result.ClasesDisponibles;
+    const reserved = result.StatusReserva === RESERVED_STATUS;
+    this.view.message = fieldText(result.Message);
+    this.view.lines = reserved ? confirmationLines(result) : [];
+    this.view.waiting = this.view.message === '';
+    if (!reserved) pedirGuia(this.ctx, result.Message);
+  }
 }

@@ -1,11 +1,30 @@
+import { BACK_PRIORITY_DEFAULT } from '../app/constants';
 import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
 
+/** The reservation screen: what is being reserved, copied at entry, and the way home. */
 export class bikeReserveCtrl {
+  readonly user: string;
+  readonly email: unknown;
+  readonly idClase: unknown;
+  readonly idSala: unknown;
+  readonly fechaClase: string | undefined;
+  /** The chosen position's id as the address carries it; null when the address has none. */
+  readonly idPuesto: string | null;
+
   constructor(
     private readonly ctx: AppContext,
     readonly scope: ScreenScope,
-  ) {}
+  ) {
+    ctx.back.register(BACK_PRIORITY_DEFAULT, () => ctx.nav.go('home'));
+    this.user = ctx.shared.user;
+    this.email = ctx.shared.email;
+    const { idClase, idSala, fechaClase } = ctx.shared.ClassSelection;
+    this.idClase = idClase;
+    this.idSala = idSala;
+    this.fechaClase = fechaClase;
+    this.idPuesto = scope.params.idPuesto || null;
+  }
 
   myGoBack(): void {
     this.ctx.nav.go('home');

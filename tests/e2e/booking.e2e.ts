@@ -1,0 +1,205 @@
+import type { Browser, Page, Route } from '@playwright/test';
+import { REFRESH_COUNTDOWN_SECONDS, COUNTDOWN_TICK_MS } from '../../src/controllers/seats/countdown';
+import { CONST_PROXY_URL } from '../../src/services/endpoints';
+import { ANA, enterSeatMap, openClassTimes, screenOf, seatMapScreen, slideEnded, type Account } from './support/booking';
+import { ANDROID_AGENT, expect, test } from './support/fixtures';
+import { loadingOverlay } from './support/login';
+
+const LUIS: Account = { user: 'V-23456789', password: 'luis2026' };
+const REFRESH_MS = REFRESH_COUNTDOWN_SECONDS * COUNTDOWN_TICK_MS;
+// Under page.clock the overlay's fade is fake timers too: a little clock time lets it end.
+const FRAMES_MS = 500;
+const SHOTS = 'test-results/booking';
+// The back arrow comes first, then the bikes.
+const MAX_TABS = 5;
+
+const popup = (page: Page) => page.locator('[data-test="popup"]').last();
+const freeBikes = (page: Page) => seatMapScreen(page).getByRole('button', { name: /^Puesto .+, disponible$/ });
+
+/** A second phone, set up like the test's own page. */
+async function secondPhone(browser: Browser): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-ES',
+    timezoneId: 'America/Caracas',
+    userAgent: ANDROID_AGENT,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors, close: () => context.close() };
+}
+
+const SEATS_PATH = CONST_PROXY_URL.PROXY_URL_GET_PUESTO;
+const RESERVE_PATH = CONST_PROXY_URL.PROXY_URL_PUT_RESERVA;
+const FAILED_LOAD = /^Failed to load resource/;
+
+/** Exchanges the service cannot answer well, as a route answers them. */
+const BAD_ANSWERS: readonly [string, (route: Route) => Promise<void>][] = [
+  ['service down', (route) => route.abort('connectionrefused')],
+  ['status 500', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' })],
+  ['not a list', (route) => route.fulfill({ contentType: 'application/json', body: '{"Estatus":"HABILITADO"}' })],
+  ['not JSON', (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' })],
+];
+
+/** Runs the action and waits until the request it sends to `path` is answered or has failed. */
+async function answeredAfter(page: Page, path: string, action: () => Promise<unknown>): Promise<void> {
+  const sent = page.waitForRequest((request) => request.url().endsWith(path));
+  await action();
+  await (await sent).response();
+}
+
+/** One refresh under the fake clock, up to its answer drawn and the overlay gone. */
+async function refreshOnce(page: Page): Promise<void> {
+  await answeredAfter(page, SEATS_PATH, () => page.clock.runFor(REFRESH_MS));
+  await page.clock.runFor(FRAMES_MS);
+  await expect(loadingOverlay(page)).toBeHidden();
+}
+
+test('a client books a free bike tomorrow; another client sees it taken after the next refresh', async ({ page, studio, browser }) => {
+  const other = await secondPhone(browser);
+  await openClassTimes(other.page, studio, LUIS);
+  await other.page.clock.install();
+  await enterSeatMap(other.page);
+  await other.page.clock.runFor(FRAMES_MS);
+
+  const balanceBefore = studio.studio.balance(ANA.user);
+  await openClassTimes(page, studio, ANA);
+  await enterSeatMap(page);
+  const seatMap = seatMapScreen(page);
+  await expect(seatMap.locator('ion-title')).toHaveText('Estacion de Entrenamiento');
+  await expect(seatMap.locator('[data-test="countdown"]')).toHaveText(/^Tiempo Restante: \d+ Seg$/);
+  await expect(seatMap.locator('[data-test="waiting-list"]')).toBeHidden();
+  await expect(loadingOverlay(page)).toBeHidden();
+  await slideEnded(page);
+  await page.screenshot({ path: `${SHOTS}-seat-map.png` });
+
+  await expect(seatMap.locator('[data-test="countdown"]')).toHaveAttribute('aria-live', 'off');
+  // The first free bike is reached and chosen with the keyboard alone.
+  await page.bringToFront();
+  const bikeName = (await freeBikes(page).first().locator('img').getAttribute('alt'))!;
+  const number = /^Puesto (.+), disponible$/.exec(bikeName)![1]!;
+  const firstBike = freeBikes(page).first();
+  for (let presses = 0; presses < MAX_TABS && !(await firstBike.evaluate((element) => element === document.activeElement)); presses += 1) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(firstBike).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(popup(page).locator('.popup-title')).toHaveText('Por favor, Confirme su Reserva');
+  await expect(popup(page).locator('.popup-text')).toHaveText(
+    new RegExp(`^Clase: .+Fecha: \\d\\d/\\d\\d/\\d{4} \\d{1,2}:\\d\\d [AP]MProfesor: .+Salon: Sala .+Nro Puesto: ${number}$`),
+  );
+  await page.screenshot({ path: `${SHOTS}-confirmation.png` });
+  await popup(page).getByRole('button', { name: 'Reservar' }).click();
+
+  const reservation = screenOf(page, 'bikeReserveRoute');
+  await expect(reservation.locator('ion-title')).toHaveText('Confirmacion Reserva');
+  const lines = reservation.locator('.reserve-line');
+  await expect(lines).toHaveCount(8);
+  await expect(lines).toHaveText([
+    /^Confirmación #: \d+$/,
+    `Puesto: ${number}`,
+    /^Sala: Sala .+$/,
+    /^Clase: .+$/,
+    /^Pofesor: .+$/,
+    /^Fecha: \d\d\/\d\d\/\d{4}$/,
+    /^Hora: \d{1,2}:\d\d [AP]M$/,
+    `Clases Disponibles: ${balanceBefore - 1}`,
+  ]);
+  await expect(lines.last().locator('b')).toHaveText(String(balanceBefore - 1));
+  expect(studio.studio.balance(ANA.user)).toBe(balanceBefore - 1);
+  await expect(loadingOverlay(page)).toBeHidden();
+  await slideEnded(page);
+  await page.screenshot({ path: `${SHOTS}-reservation.png` });
+
+  const sameBike = seatMapScreen(other.page).getByRole('img', { name: `Puesto ${number}, reservado` });
+  await expect(sameBike).toHaveCount(0);
+  await refreshOnce(other.page);
+  await expect(sameBike).toBeVisible();
+  await expect(seatMapScreen(other.page).getByRole('button', { name: `Puesto ${number}, disponible` })).toHaveCount(0);
+  expect(other.errors).toEqual([]);
+  await other.close();
+});
+
+test('a class made full shows "Lista de Espera", and joining it goes home', async ({ page, studio }) => {
+  await openClassTimes(page, studio, ANA);
+  await page.clock.install();
+  const booked = await enterSeatMap(page);
+  await page.clock.runFor(FRAMES_MS);
+  await expect(seatMapScreen(page).locator('[data-test="waiting-list"]')).toBeHidden();
+
+  studio.studio.fillClass(booked.idClase, booked.fechaClase);
+  await refreshOnce(page);
+  await expect(freeBikes(page)).toHaveCount(0);
+  const waitingList = seatMapScreen(page).locator('[data-test="waiting-list"]');
+  await expect(waitingList).toBeVisible();
+  await slideEnded(page, true);
+  await page.screenshot({ path: `${SHOTS}-full-class.png` });
+
+  await waitingList.click();
+  await expect(popup(page)).toContainText('Mensaje');
+  await expect(popup(page).locator('.popup-text')).toHaveText('¡Informacion enviada Exitosamente!, Usted se encuentra en lista de Espera');
+  await page.clock.runFor(FRAMES_MS);
+  await popup(page).getByRole('button', { name: 'OK' }).click();
+  await slideEnded(page, true);
+  await expect(screenOf(page, 'home')).toBeVisible();
+  expect(studio.studio.reservations(ANA.user)).toContainEqual(expect.objectContaining({ StatusReserva: 'EN ESPERA', fechaClase: booked.fechaClase }));
+});
+
+test('bad seat and reservation answers are silent: seats kept, the overlay gone, the screen usable', async ({ page, studio, pageErrors }) => {
+  await openClassTimes(page, studio, ANA);
+  await page.clock.install();
+  await enterSeatMap(page);
+  const seatMap = seatMapScreen(page);
+  const cells = seatMap.locator('[data-test="seat-grid"] img');
+  const shownAtFirst = await cells.evaluateAll((images) => images.map((image) => image.getAttribute('alt')));
+
+  for (const [name, answer] of BAD_ANSWERS) {
+    await page.route(`**${SEATS_PATH}`, answer);
+    await refreshOnce(page);
+    await expect(cells, name).toHaveCount(shownAtFirst.length);
+    expect(await cells.evaluateAll((images) => images.map((image) => image.getAttribute('alt'))), name).toEqual(shownAtFirst);
+    await expect(popup(page), name).toHaveCount(0);
+    await page.unroute(`**${SEATS_PATH}`);
+  }
+
+  await page.route(`**${SEATS_PATH}`, (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
+  await refreshOnce(page);
+  await expect(cells).toHaveCount(0);
+  await expect(seatMap.locator('[data-test="waiting-list"]')).toBeVisible();
+  await page.unroute(`**${SEATS_PATH}`);
+
+  // A record that lacks everything but its status still draws, and a seat without an id books nothing.
+  await page.route(`**${SEATS_PATH}`, (route) => route.fulfill({ contentType: 'application/json', body: '[{"Estatus":"HABILITADO"}]' }));
+  await refreshOnce(page);
+  const reserveRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(RESERVE_PATH)) reserveRequests.push(request.postData() ?? '');
+  });
+  await seatMap.getByRole('button', { name: 'Puesto sin número, disponible' }).click();
+  await popup(page).getByRole('button', { name: 'Reservar' }).click();
+  const reservation = screenOf(page, 'bikeReserveRoute');
+  await expect(reservation.locator('[data-test="reserve-result"]')).toHaveText('Cargando Informacion...');
+  expect(reserveRequests).toEqual([]);
+
+  for (const [index, [name, answer]] of [...BAD_ANSWERS, ['empty list', (route: Route) => route.fulfill({ contentType: 'application/json', body: '[]' })] as const].entries()) {
+    await page.route(`**${RESERVE_PATH}`, answer);
+    await answeredAfter(page, RESERVE_PATH, () => page.evaluate((id) => (location.hash = `#/bikeReserveRoute?idPuesto=${id}`), index + 1));
+    await page.clock.runFor(FRAMES_MS);
+    await expect(loadingOverlay(page), name).toBeHidden();
+    await expect(reservation.locator('[data-test="reserve-result"]'), name).toHaveText('Cargando Informacion...');
+    await expect(popup(page), name).toHaveCount(0);
+    await page.unroute(`**${RESERVE_PATH}`);
+  }
+  await slideEnded(page, true);
+  await page.screenshot({ path: `${SHOTS}-reservation-failed.png` });
+  await reservation.getByRole('button', { name: 'Inicio' }).click();
+  await expect(screenOf(page, 'home')).toBeVisible();
+  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !FAILED_LOAD.test(error)));
+});

@@ -1,0 +1,68 @@
+import { expect, type Page } from '@playwright/test';
+import type { StudioServer } from '../../../server/index';
+import { CONST_PROXY_URL } from '../../../src/services/endpoints';
+import { loadingOverlay, loginAs } from './login';
+
+export interface Account {
+  readonly user: string;
+  readonly password: string;
+}
+
+export const ANA: Account = { user: 'V-12345678', password: 'ana2026' };
+
+/** What the seat map asked the service for: the class and date being booked. */
+export interface SeatMapClass {
+  readonly idClase: number;
+  readonly fechaClase: string;
+}
+
+/** The screen of this state once it is the one on show. */
+export const screenOf = (page: Page, state: string) => page.locator(`.screen[data-current="true"][data-state="${state}"]`);
+export const seatMapScreen = (page: Page) => screenOf(page, 'chooseBicycle');
+
+// Under page.clock the slide's frames are fake timers while its CSS runs in real time.
+const FRAMES_MS = 500;
+const SLIDE_REAL_MS = 400;
+
+/** Waits until the slide into the current screen is over, so the screen is the only one drawn. */
+export async function slideEnded(page: Page, fakeClock = false): Promise<void> {
+  if (fakeClock) {
+    await page.clock.runFor(FRAMES_MS);
+    await page.waitForTimeout(SLIDE_REAL_MS);
+    await page.clock.runFor(FRAMES_MS);
+  }
+  await expect(page.locator('.screen:not([style*="display: none"])')).toHaveCount(1);
+  await expect(page.locator('.screen[class*="slide-"]')).toHaveCount(0);
+}
+
+/** The browser's tomorrow: always bookable, whatever the hour of the run. */
+function tomorrow(page: Page): Promise<{ day: number; month: number; monthChanges: boolean }> {
+  return page.evaluate(() => {
+    const today = new Date();
+    const next = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    return { day: next.getDate(), month: next.getMonth() + 1, monthChanges: next.getMonth() !== today.getMonth() };
+  });
+}
+
+/** Logs in, opens the calendar, taps tomorrow, picks its first class and waits on the class times. */
+export async function openClassTimes(page: Page, studio: StudioServer, account: Account = ANA): Promise<void> {
+  await loginAs(page, studio, account.user, account.password);
+  await screenOf(page, 'home').getByRole('button', { name: 'Horario de Actividades' }).click();
+  const calendar = screenOf(page, 'activities');
+  await expect(calendar).toBeVisible();
+  await expect(loadingOverlay(page)).toBeHidden();
+  const { day, month, monthChanges } = await tomorrow(page);
+  if (monthChanges) await calendar.locator('ion-datetime .calendar-next-prev ion-button').last().click();
+  await calendar.locator(`ion-datetime button.calendar-day[data-day="${day}"][data-month="${month}"]`).click();
+  await page.locator('[data-test="class-sheet"] button.sheet-line').first().click();
+  await expect(screenOf(page, 'activitiesDay').locator('[data-test="class-time"]').first()).toBeVisible();
+}
+
+/** Taps the class card and waits for the seat map's first seats; gives the class it shows. */
+export async function enterSeatMap(page: Page): Promise<SeatMapClass> {
+  const seatRequest = page.waitForRequest((request) => request.url().endsWith(CONST_PROXY_URL.PROXY_URL_GET_PUESTO));
+  await screenOf(page, 'activitiesDay').locator('[data-test="class-time"]').first().click();
+  const { idClase, fechaClase } = (await seatRequest).postDataJSON() as SeatMapClass;
+  await expect(seatMapScreen(page).locator('[data-test="seat-grid"] img').first()).toBeVisible();
+  return { idClase, fechaClase };
+}
