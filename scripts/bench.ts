@@ -2,6 +2,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchSeatMap, printBenchRows } from './bench-seatmap';
 
 interface ManifestChunk {
   file: string;
@@ -59,3 +60,5 @@ console.log(`${'what'.padEnd(20)}${'raw'.padStart(12)}${'gzip'.padStart(12)}`);
 for (const [label, size] of rows) console.log(`${label.padEnd(20)}${kib(size.raw).padStart(12)}${kib(size.gzip).padStart(12)}`);
 const firstGzip = rows[0][1].gzip;
 console.log(`first screen JS budget ${kib(BUDGET_FIRST_SCREEN_JS_GZIP)} gzip: ${firstGzip <= BUDGET_FIRST_SCREEN_JS_GZIP ? 'met' : 'OVER'}`);
+
+printBenchRows('Seat map over 1000 refresh cycles', await benchSeatMap({ distDir: DIST }));

@@ -10,7 +10,7 @@ import { getDayWeek, parseIsoDate, toDaysWeek, type CalendarDate } from '../serv
 import type { ClassEntry } from '../services/records';
 import { formatDayMonthYear } from '../services/rodaviService';
 import type { ClassRow, CoachGroup } from '../services/servicesFactory';
-import { fieldText } from './reservations/fieldText';
+import { fieldText } from '../app/fieldText';
 
 const BANNER = 'img/banner2.jpg';
 const DAY_PROMPT = 'Seleccione el día ha reservar';

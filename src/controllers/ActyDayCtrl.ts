@@ -2,7 +2,7 @@ import { BACK_PRIORITY_DEFAULT } from '../app/constants';
 import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
 import { pedirGuia } from '../notifications/guide';
-import { fieldText } from './reservations/fieldText';
+import { fieldText } from '../app/fieldText';
 
 const BANNER = 'img/banner3.jpg';
 const BACK_PROMPT = 'Seleccione el puesto a reservar';

@@ -6,7 +6,7 @@ import { pedirGuia } from '../notifications/guide';
 import { firstRecord, recordList } from '../services/answers';
 import type { ReservationResult, SeatEntry } from '../services/records';
 import type { ChooseByCtrl } from './ChooseByCtrl';
-import { fieldText } from './reservations/fieldText';
+import { fieldText } from '../app/fieldText';
 import { isFreeSeat, seatCell, type Seat, type SeatCell } from './seats/seatCell';
 import { seatRows } from './seats/seatRows';
 

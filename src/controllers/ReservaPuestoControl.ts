@@ -6,7 +6,8 @@ import { firstRecord } from '../services/answers';
 import { ConvertirHora } from '../services/classTime';
 import type { ReservationResult } from '../services/records';
 import type { bikeReserveCtrl } from './bikeReserveCtrl';
-import { fieldText } from './reservations/fieldText';
+import { fieldText } from '../app/fieldText';
+import { storeBalance } from '../services/loginRecord';
 
 /** The only outcome that shows the confirmation lines and is not spoken. */
 const RESERVED_STATUS = 'RESERVADA';
@@ -38,11 +39,6 @@ function confirmationLines(result: Partial<ReservationResult>): ConfirmationLine
     line('Hora: ', ConvertirHora(result.hora)),
     line('Clases Disponibles: ', result.ClasesDisponibles, true),
   ];
-}
-
-/** A balance the login record can hold; anything else leaves the stored one as it was. */
-function isBalance(value: unknown): value is number | string {
-  return typeof value === 'number' || typeof value === 'string';
 }
 
 /** Applies the reservation once per entry and holds the answer the screen shows. */
@@ -77,7 +73,7 @@ export class ReservaPuestoControl {
     const result = firstRecord<ReservationResult>(answer);
     this.ctx.overlay.hide();
     if (result === null) return;
-    if (isBalance(result.ClasesDisponibles)) this.ctx.actor.ID_RESERVAS_DISPONIBLES = result.ClasesDisponibles;
+    storeBalance(this.ctx.actor, result.ClasesDisponibles);
     const reserved = result.StatusReserva === RESERVED_STATUS;
     this.view.message = fieldText(result.Message);
     this.view.lines = reserved ? confirmationLines(result) : [];

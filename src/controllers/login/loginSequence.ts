@@ -3,7 +3,7 @@ import type { AppContext } from '../../app/context';
 import { errorMessage } from '../../app/linkOpener';
 import { firstRecord } from '../../services/answers';
 import type { LoginResult } from '../../services/records';
-import { isLoginAccepted } from '../reservations/balance';
+import { isLoginAccepted, storeBalance } from '../../services/loginRecord';
 import { waitCallDelay } from './callDelay';
 import type { LoginFields } from './loginFields';
 import { storeCredentials } from './storedCredentials';
@@ -70,7 +70,7 @@ async function answered(ctx: AppContext, answer: unknown, usuario: string, pass:
     storage.remove(STORAGE_KEYS.calendarYear);
     storage.remove(STORAGE_KEYS.calendarMonth);
   }
-  ctx.actor.ID_RESERVAS_DISPONIBLES = result.ClasesDisponibles;
+  storeBalance(ctx.actor, result.ClasesDisponibles);
   ctx.actor.USUARIO = usuario;
   ctx.actor.PASSW = pass;
   await registerPushAndEnter(ctx);

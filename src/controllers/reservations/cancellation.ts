@@ -3,8 +3,8 @@ import { escapeText } from '../../app/escapeText';
 import { readWholeNumber } from '../../app/wholeNumber';
 import { firstRecord } from '../../services/answers';
 import type { CancellationResult, ReservationEntry } from '../../services/records';
-import { storeBalance } from './balance';
-import { fieldText } from './fieldText';
+import { storeBalance } from '../../services/loginRecord';
+import { fieldText } from '../../app/fieldText';
 
 /** Only these statuses, exactly as written, can be cancelled. */
 const CANCELLABLE_STATUSES: readonly string[] = ['RESERVADA', 'EN ESPERA'];

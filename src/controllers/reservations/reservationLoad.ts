@@ -3,8 +3,8 @@ import type { AppContext } from '../../app/context';
 import { escapeText } from '../../app/escapeText';
 import { firstRecord, recordList } from '../../services/answers';
 import type { LoginResult, ReservationEntry } from '../../services/records';
-import { isLoginAccepted, storeBalance } from './balance';
-import { fieldText } from './fieldText';
+import { isLoginAccepted, storeBalance } from '../../services/loginRecord';
+import { fieldText } from '../../app/fieldText';
 import { reservationRows, type ReservationRow } from './reservationRows';
 
 export const BALANCE_ALERT_TITLE = 'Obteniendo Saldo del Cliente';

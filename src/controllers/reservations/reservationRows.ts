@@ -1,5 +1,5 @@
 import type { ReservationEntry } from '../../services/records';
-import { fieldText } from './fieldText';
+import { fieldText } from '../../app/fieldText';
 
 /** One line of the reservations list: the entry as the service sent it and what the row draws. */
 export interface ReservationRow {

@@ -1,5 +1,5 @@
 import type { SeatEntry } from '../../services/records';
-import { fieldText } from '../reservations/fieldText';
+import { fieldText } from '../../app/fieldText';
 
 export type Seat = Partial<SeatEntry>;
 

@@ -1,5 +1,5 @@
-import type { ActorLogueado } from '../../app/sharedValues';
-import { CONST_RESP } from '../../services/endpoints';
+import type { ActorLogueado } from '../app/sharedValues';
+import { CONST_RESP } from './endpoints';
 
 /** A login answer is accepted when `idMensaje` reads as 0 by numeric value; blank, null or absent is not. */
 export function isLoginAccepted(idMensaje: unknown): boolean {
