@@ -12,6 +12,7 @@ import { loadSanitizer, sanitizeMarkup } from './app/markup';
 import { buildSettings } from './app/settings';
 import { startApp } from './app/startup';
 import { composeApp } from './composition';
+import { loadScreenUnits } from './stateTable';
 import { setUpPush } from './notifications/push';
 import { createReproducirTexto } from './notifications/reproducirTexto';
 import type { PlatformAdapters } from './platform/ports';
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
     .use(IonicVue, { hardwareBackButton: false, swipeBackEnabled: false })
     .mount('#app');
   void loadSanitizer();
+  void loadScreenUnits();
   startApp(ctx, {
     createSpeak: (speech) =>
       createReproducirTexto({ storage: platform.storage, speech, popups: ctx.popups, plataforma: ctx.plataforma }),

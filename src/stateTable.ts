@@ -1,22 +1,29 @@
 import type { AppContext } from './app/context';
 import type { StateDefinition } from './app/navigator';
 import type { StateName } from './app/stateNames';
-import { ActyCtrl } from './controllers/ActyCtrl';
-import { ActyDayCtrl } from './controllers/ActyDayCtrl';
-import { CancelCtrl } from './controllers/CancelCtrl';
-import { CancelarClaseControl } from './controllers/CancelarClaseControl';
-import { ChooseByCtrl } from './controllers/ChooseByCtrl';
-import { ContactCtrl } from './controllers/ContactCtrl';
-import { HomeCtrl } from './controllers/HomeCtrl';
-import { InstaCtrl } from './controllers/InstaCtrl';
+import type * as AfterLogin from './controllers/afterLogin';
 import { LoginCtrl } from './controllers/LoginCtrl';
-import { MultiCtrl } from './controllers/MultiCtrl';
-import { PuestosPorSalonControl } from './controllers/PuestosPorSalonControl';
-import { ReservaPuestoControl } from './controllers/ReservaPuestoControl';
-import { UbiCtrl } from './controllers/UbiCtrl';
-import { VideoCtrl } from './controllers/VideoCtrl';
-import { bikeReserveCtrl } from './controllers/bikeReserveCtrl';
-import { configuracionGeneralCtrl } from './controllers/configuracionGeneralCtrl';
+
+let afterLogin: typeof AfterLogin | null = null;
+let loading: Promise<void> | null = null;
+
+/** Hands over the units of the screens after login once their code is there. */
+export function provideScreenUnits(units: typeof AfterLogin): void {
+  afterLogin = units;
+}
+
+/** Loads the units of the screens after login (once). */
+export function loadScreenUnits(): Promise<void> {
+  loading ??= import('./controllers/afterLogin').then(provideScreenUnits);
+  return loading;
+}
+
+function units(): typeof AfterLogin {
+  if (!afterLogin) throw new Error('The screen units have not loaded yet');
+  return afterLogin;
+}
+
+const ready = (): Promise<void> | null => (afterLogin ? null : loadScreenUnits());
 
 /** Every screen state: its address, its units and whether it is rebuilt on entry. */
 export const STATE_TABLE: readonly StateDefinition<AppContext, StateName>[] = [
@@ -29,78 +36,90 @@ export const STATE_TABLE: readonly StateDefinition<AppContext, StateName>[] = [
   {
     name: 'home',
     path: '/home',
+    ready,
     rebuiltOnEntry: true,
-    screen: (ctx, scope) => new HomeCtrl(ctx, scope),
+    screen: (ctx, scope) => new (units().HomeCtrl)(ctx, scope),
   },
   {
     name: 'cancellations',
     path: '/cancellations',
+    ready,
     rebuiltOnEntry: true,
-    screen: (ctx, scope) => new CancelCtrl(ctx, scope),
-    inner: [(ctx, scope, screen) => new CancelarClaseControl(ctx, scope, screen as CancelCtrl)],
+    screen: (ctx, scope) => new (units().CancelCtrl)(ctx, scope),
+    inner: [(ctx, scope, screen) => new (units().CancelarClaseControl)(ctx, scope, screen as AfterLogin.CancelCtrl)],
   },
   {
     name: 'facilities',
     path: '/facilities',
+    ready,
     rebuiltOnEntry: false,
-    screen: (ctx, scope) => new InstaCtrl(ctx, scope),
+    screen: (ctx, scope) => new (units().InstaCtrl)(ctx, scope),
   },
   {
     name: 'activities',
     path: '/activity',
+    ready,
     rebuiltOnEntry: true,
-    screen: (ctx, scope) => new ActyCtrl(ctx, scope),
+    screen: (ctx, scope) => new (units().ActyCtrl)(ctx, scope),
   },
   {
     name: 'multimedia',
     path: '/multimedia',
+    ready,
     rebuiltOnEntry: false,
-    screen: (ctx, scope) => new MultiCtrl(ctx, scope),
+    screen: (ctx, scope) => new (units().MultiCtrl)(ctx, scope),
   },
   {
     name: 'ubicacion',
     path: '/ubicacion',
+    ready,
     rebuiltOnEntry: false,
-    screen: (ctx, scope) => new UbiCtrl(ctx, scope),
+    screen: (ctx, scope) => new (units().UbiCtrl)(ctx, scope),
   },
   {
     name: 'activitiesDay',
     path: '/activitiesDay',
+    ready,
     rebuiltOnEntry: false,
-    screen: (ctx, scope) => new ActyDayCtrl(ctx, scope),
+    screen: (ctx, scope) => new (units().ActyDayCtrl)(ctx, scope),
   },
   {
     name: 'chooseBicycle',
     path: '/chooseBicycle',
+    ready,
     rebuiltOnEntry: true,
-    screen: (ctx, scope) => new ChooseByCtrl(ctx, scope),
-    inner: [(ctx, scope, screen) => new PuestosPorSalonControl(ctx, scope, screen as ChooseByCtrl)],
+    screen: (ctx, scope) => new (units().ChooseByCtrl)(ctx, scope),
+    inner: [(ctx, scope, screen) => new (units().PuestosPorSalonControl)(ctx, scope, screen as AfterLogin.ChooseByCtrl)],
   },
   {
     name: 'videos',
     path: '/videos',
+    ready,
     rebuiltOnEntry: false,
-    screen: (ctx, scope) => new VideoCtrl(ctx, scope),
+    screen: (ctx, scope) => new (units().VideoCtrl)(ctx, scope),
   },
   {
     name: 'contactos',
     path: '/contactos',
+    ready,
     rebuiltOnEntry: false,
-    screen: (ctx, scope) => new ContactCtrl(ctx, scope),
+    screen: (ctx, scope) => new (units().ContactCtrl)(ctx, scope),
   },
   {
     name: 'bikeReserveRoute',
     path: '/bikeReserveRoute',
     queryKeys: ['idPuesto', 'nroPuesto', 'fechaReserva'],
+    ready,
     rebuiltOnEntry: true,
-    screen: (ctx, scope) => new bikeReserveCtrl(ctx, scope),
-    inner: [(ctx, scope, screen) => new ReservaPuestoControl(ctx, scope, screen as bikeReserveCtrl)],
+    screen: (ctx, scope) => new (units().bikeReserveCtrl)(ctx, scope),
+    inner: [(ctx, scope, screen) => new (units().ReservaPuestoControl)(ctx, scope, screen as AfterLogin.bikeReserveCtrl)],
   },
   {
     name: 'configuracionGeneral',
     path: '/configuracionGeneral',
+    ready,
     rebuiltOnEntry: false,
-    screen: (ctx, scope) => new configuracionGeneralCtrl(ctx, scope),
+    screen: (ctx, scope) => new (units().configuracionGeneralCtrl)(ctx, scope),
   },
 ];
 

@@ -132,6 +132,45 @@ describe('Navigator', () => {
   });
 });
 
+describe('Navigator with screens whose code loads later', () => {
+  function lazyHarness() {
+    let release!: () => void;
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    let ready = false;
+    void loaded.then(() => (ready = true));
+    const table: StateDefinition<unknown, Name>[] = [
+      { name: 'a', path: '/a', rebuiltOnEntry: true, ready: () => (ready ? null : loaded), screen: () => ({}) },
+      { name: 'b', path: '/b', rebuiltOnEntry: true, screen: () => ({}) },
+      { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: () => ({}) },
+    ];
+    const nav = new Navigator<unknown, Name>(table, 'kept', new FakeAddressBar(''), plainObservable, () => undefined);
+    nav.start({});
+    return { nav, release, loaded };
+  }
+
+  it('enters once the code is there, and only once for repeated requests', async () => {
+    const { nav, release, loaded } = lazyHarness();
+    nav.go('a');
+    nav.go('a');
+    expect(nav.currentName).toBe('kept');
+    release();
+    await loaded;
+    await Promise.resolve();
+    expect(nav.currentName).toBe('a');
+    expect(nav.view.alive.filter((instance) => instance.name === 'a')).toHaveLength(1);
+  });
+
+  it('drops a waiting request when another came after it', async () => {
+    const { nav, release, loaded } = lazyHarness();
+    nav.go('a');
+    nav.go('b');
+    release();
+    await loaded;
+    await Promise.resolve();
+    expect(nav.currentName).toBe('b');
+  });
+});
+
 describe('the app state table', () => {
   it('has the thirteen states with their addresses', () => {
     const { ctx } = createTestApp();

@@ -47,6 +47,8 @@ export interface StateDefinition<Ctx, Name extends string = string> {
   readonly screen: (ctx: Ctx, scope: ScreenScope) => object;
   /** Inner units: built after the screen unit, each runs `init` once; never sees before-entry. */
   readonly inner?: readonly ((ctx: Ctx, scope: ScreenScope, screen: object) => { init(): void })[];
+  /** Null when the units' code is there; otherwise a promise that resolves once it has loaded. */
+  readonly ready?: () => Promise<void> | null;
 }
 
 export interface ScreenInstance<Name extends string = string> {
@@ -93,6 +95,9 @@ export class Navigator<Ctx, Name extends string = string> {
   private active: Built<Ctx, Name> | null = null;
   private readonly history: { name: Name; params: Params }[] = [];
   private entrySequence = 0;
+  /** Counts navigation requests, so one that waited for code is dropped when another came after it. */
+  private requests = 0;
+  private waitingFor: { name: Name; params: Params } | null = null;
   private nextKey = 1;
   private context: Ctx | null = null;
 
@@ -122,11 +127,32 @@ export class Navigator<Ctx, Name extends string = string> {
   go(name: Name, params?: Record<string, unknown>): void {
     const texts = toTexts(params);
     if (this.active && this.active.instance.name === name && sameParams(this.active.instance.params, texts)) return;
-    this.enter(name, texts, true);
+    if (this.waitingFor && this.waitingFor.name === name && sameParams(this.waitingFor.params, texts)) return;
+    const request = ++this.requests;
+    this.waitingFor = null;
+    const loading = this.definition(name).ready?.() ?? null;
+    if (loading === null) {
+      this.enter(name, texts, true);
+      return;
+    }
+    this.waitingFor = { name, params: texts };
+    loading.then(
+      () => {
+        if (request !== this.requests) return;
+        this.waitingFor = null;
+        this.enter(name, texts, true);
+      },
+      // The code of the app's own screens ships with it; should it fail to load, the screen on show stays.
+      () => {
+        if (request === this.requests) this.waitingFor = null;
+      },
+    );
   }
 
   /** The default back navigation: the previous screen, or leave the app when there is none. */
   back(): void {
+    this.requests++;
+    this.waitingFor = null;
     if (this.history.length < 2) {
       this.leaveApp();
       return;

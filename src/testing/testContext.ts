@@ -2,6 +2,8 @@ import type { AppContext } from '../app/context';
 import { plainObservable } from '../app/observable';
 import { buildSettings, type AppSettings } from '../app/settings';
 import { composeApp } from '../composition';
+import * as afterLogin from '../controllers/afterLogin';
+import { provideScreenUnits } from '../stateTable';
 import { FakeFetch } from './fakeFetch';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 
@@ -23,6 +25,9 @@ export interface TestAppOptions {
   /** Starts the navigator, which enters the address (login by default). */
   start?: boolean;
 }
+
+// Unit tests build every screen at once, with no code to wait for.
+provideScreenUnits(afterLogin);
 
 /** The whole app's context over fakes: a scripted network, memory storage, plain (non-Vue) view state. */
 export function createTestApp(options: TestAppOptions = {}): TestApp {
