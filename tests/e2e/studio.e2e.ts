@@ -76,7 +76,7 @@ test('multimedia leads to the videos and the contacts, each of which comes back 
   await openFromHome(page, studio, 'Multimedia');
   await expectScreen(page, 'multimedia', 'Multimedia');
   const screen = currentScreen(page);
-  await expect(screen.locator('img.picture')).toHaveAttribute('src', 'img/multimedia.jpg');
+  await expect(screen.locator('img.header-picture')).toHaveAttribute('src', 'img/multimedia.jpg');
   await expect(screen.locator('ion-item ion-label')).toHaveText(['Videos', 'Contactos', 'Nuestra Web']);
   await page.screenshot({ path: test.info().outputPath('multimedia.png') });
 
