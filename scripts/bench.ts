@@ -2,6 +2,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchLighthouse, printLighthouse } from './bench-lighthouse';
 import { benchSeatMap, printBenchRows } from './bench-seatmap';
 
 interface ManifestChunk {
@@ -62,3 +63,4 @@ const firstGzip = rows[0][1].gzip;
 console.log(`first screen JS budget ${kib(BUDGET_FIRST_SCREEN_JS_GZIP)} gzip: ${firstGzip <= BUDGET_FIRST_SCREEN_JS_GZIP ? 'met' : 'OVER'}`);
 
 printBenchRows('Seat map over 1000 refresh cycles', await benchSeatMap({ distDir: DIST }));
+printLighthouse(await benchLighthouse(DIST));
