@@ -117,14 +117,18 @@ describe('ReproducirTexto: failures', () => {
     expect(app.popupTexts()).toEqual(['Error |  | TextToSpeech plugin is not implemented on android | OK']);
   });
 
-  it('a storage that cannot be read shows its failure', () => {
-    const app = createTestApp();
-    app.platform.storage.get = () => {
-      throw new Error('almacenamiento no disponible');
-    };
-    speakerOf(app)('Hola', TIPO_MENSAJE.GUIA);
-    expect(app.popupTexts()).toEqual(['Error |  | almacenamiento no disponible | OK']);
-  });
+  it.each([TIPO_MENSAJE.GUIA, TIPO_MENSAJE.PUSH, 3, undefined])(
+    'a storage that cannot be read shows its failure for type %j, and nothing is spoken',
+    (tipo) => {
+      const app = createTestApp();
+      app.platform.storage.get = () => {
+        throw new Error('almacenamiento no disponible');
+      };
+      speakerOf(app)('Hola', tipo);
+      expect(app.popupTexts()).toEqual(['Error |  | almacenamiento no disponible | OK']);
+      expect(app.platform.speech.spoken).toEqual([]);
+    },
+  );
 
   it('an engine failure reported later is ignored', async () => {
     const { app, speak } = withPreferences('true', 'true');

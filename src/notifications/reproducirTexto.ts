@@ -21,11 +21,17 @@ const SPEECH_RATE = 1;
 const SPEECH_RATE_IOS = 1.5;
 const FAILURE_TITLE = 'Error';
 
-/** Each message type is governed by its own preference; any other type always speaks. */
+/**
+ * Each message type is governed by its own preference; any other type always
+ * speaks. Both preferences are read first, whatever the type, so a storage
+ * that cannot be read fails every call alike.
+ */
 function allowedToSpeak(storage: KeyValueStorage, idTipoMensaje: unknown): boolean {
+  const guia = isPreferenceOn(storage, STORAGE_KEYS.guiaReserva);
+  const push = isPreferenceOn(storage, STORAGE_KEYS.lecturaPush);
   const tipo = readWholeNumber(idTipoMensaje);
-  if (tipo === TIPO_MENSAJE.GUIA) return isPreferenceOn(storage, STORAGE_KEYS.guiaReserva);
-  if (tipo === TIPO_MENSAJE.PUSH) return isPreferenceOn(storage, STORAGE_KEYS.lecturaPush);
+  if (tipo === TIPO_MENSAJE.GUIA) return guia;
+  if (tipo === TIPO_MENSAJE.PUSH) return push;
   return true;
 }
 
