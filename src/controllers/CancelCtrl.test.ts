@@ -29,15 +29,16 @@ async function tapAndCancel(entry: Partial<ReservationEntry>) {
 }
 
 describe('cancellation: the detail popup', () => {
-  it('shows the eight lines with the service values as plain text; "Cerrar" sends nothing', async () => {
+  it('shows the eight plain lines with the service values as text; "Cerrar" sends nothing', async () => {
     const app = await reservationsShowing([reservation({ Profesor: '<img src=x onerror=alert(1)>', nroPuesto: undefined })]);
     app.screen.CancelarReservaNewMetodo(app.inner.view.rows[0]!.entry);
     expect(app.popupTexts()).toEqual([
       'Detalle de su Reserva |  | ' +
-        '<b>Nro Reserva: </b>41<br><b>Clase: </b>Spinning Power<br><b>Profesor: </b>&lt;img src=x onerror=alert(1)&gt;<br>' +
-        '<b>Sala: </b>Sala Principal<br><b>Status: </b>RESERVADA<br><b>Fecha Clase: </b>12/01/2026<br>' +
-        '<b>Horo: </b>17:00:00<br><b>Puesto: </b> | Cerrar,Cancelar Reserva',
+        'Nro Reserva: 41<br>Clase: Spinning Power<br>Profesor: &lt;img src=x onerror=alert(1)&gt;<br>' +
+        'Sala: Sala Principal<br>Status: RESERVADA<br>Fecha Clase: 12/01/2026<br>' +
+        'Horo: 17:00:00<br>Puesto:  | Cerrar,Cancelar Reserva',
     ]);
+    expect(app.ctx.popups.top?.buttons).toEqual([{ label: 'Cerrar', bold: false }, { label: 'Cancelar Reserva', bold: false }]);
     app.tapPopup('Cerrar');
     await flush();
     expect(app.popupTexts()).toEqual([]);
@@ -120,14 +121,14 @@ describe('cancellation: the request and its answer', () => {
     expect(app.fetch.last().body).toBe(body);
   });
 
-  it('stores the new balance, shows the message as text and goes home on OK; the screen keeps its balance', async () => {
+  it('stores the new balance, shows the message with its markup and goes home on OK; the screen keeps its balance', async () => {
     const app = await tapAndCancel(reservation());
     expect(app.ctx.overlay.visible).toBe(true);
     await app.fetch.last().reply([{ Message: 'Cancelada <b>ya</b>', ClasesDisponibles: 5 }]);
     expect(app.ctx.overlay.visible).toBe(false);
     expect(app.ctx.actor.ID_RESERVAS_DISPONIBLES).toBe(5);
     expect(app.inner.view.saldo).toBe('4');
-    expect(app.popupTexts()).toEqual([' | Mensaje | Cancelada &lt;b&gt;ya&lt;/b&gt; | OK']);
+    expect(app.popupTexts()).toEqual([' | Mensaje | Cancelada <b>ya</b> | OK']);
     expect(app.ctx.popups.top?.buttons).toEqual([{ label: 'OK', bold: true }]);
     expect(app.ctx.nav.currentName).toBe('cancellations');
     app.tapPopup('OK');

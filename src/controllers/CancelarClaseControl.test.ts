@@ -131,7 +131,7 @@ describe('reservations screen: the balance login', () => {
     }
   });
 
-  it('a refused and a failed login each raise their own alert, the later on top', async () => {
+  it('a refused and a failed login each raise their own alert, the later on top; the refusal keeps its markup', async () => {
     const app = openReservations();
     await app.fetch.to(QUERY)[0]!.reply([]);
     await app.fetch.to(QUERY)[1]!.reply([]);
@@ -139,7 +139,7 @@ describe('reservations screen: the balance login', () => {
     await innerLogin!.reply(loginAnswer({ idMensaje: 3, mensaje: 'Usuario <b>bloqueado</b>' }));
     await screenLogin!.fail();
     expect(app.popupTexts()).toEqual([
-      'Obteniendo Saldo del Cliente |  | Usuario &lt;b&gt;bloqueado&lt;/b&gt; | OK',
+      'Obteniendo Saldo del Cliente |  | Usuario <b>bloqueado</b> | OK',
       `Obteniendo Saldo del Cliente |  | ${FAILURE} | OK`,
     ]);
     expect([app.ctx.actor.ID_RESERVAS_DISPONIBLES, app.inner.view.saldo]).toEqual([CLIENT.balance, '4']);

@@ -180,11 +180,11 @@ describe('the waiting list', () => {
     expect(app.ctx.nav.currentName).toBe('chooseBicycle');
   });
 
-  it('shows a refusal as the service worded it and stays on the seat map', async () => {
+  it('shows a refusal as the service worded it, markup included, and stays on the seat map', async () => {
     const { app, grid, fetches } = openSeatMap();
     grid.ListaEspera();
-    await app.fetch.to(RESERVE)[0]!.reply([{ StatusReserva: 'RECHAZADA', Message: 'Usted ya posee una <reserva>' }]);
-    expect(app.popupTexts()).toEqual([' | Mensaje | Usted ya posee una &lt;reserva&gt; | OK']);
+    await app.fetch.to(RESERVE)[0]!.reply([{ StatusReserva: 'RECHAZADA', Message: 'Usted ya posee una <b>reserva</b>' }]);
+    expect(app.popupTexts()).toEqual([' | Mensaje | Usted ya posee una <b>reserva</b> | OK']);
     app.tapPopup('OK');
     expect(app.ctx.nav.currentName).toBe('chooseBicycle');
     vi.advanceTimersByTime(16_000);

@@ -118,7 +118,7 @@ export class PuestosPorSalonControl {
     if (refusal !== null) {
       // Still on the seat map: the refresh goes on as after a failed request.
       this.screen.countdown.restart();
-      void this.ctx.popups.show({ subtitle: 'Mensaje', text: escapeText(refusal), buttons: [{ label: 'OK', bold: true }] });
+      void this.ctx.popups.show({ subtitle: 'Mensaje', text: refusal, buttons: [{ label: 'OK', bold: true }] });
       return;
     }
     void this.ctx.popups.show({

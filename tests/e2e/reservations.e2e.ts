@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StudioServer } from '../../server/index';
+import { slideEnded } from './support/booking';
 import { currentScreen, expect, test } from './support/fixtures';
 import { loadingOverlay, loginAs } from './support/login';
 
@@ -55,12 +56,13 @@ async function bookABike(studio: StudioServer, cedula: string): Promise<Booked> 
   return { clase: String(result!.Clase), fechaClase, hora: String(result!.hora), nroPuesto: String(seat!.nroPuesto) };
 }
 
-/** The home menu's "Reservas" entry; waits until both loads are over. */
+/** The home menu's "Reservas" entry; waits until both loads and the slide are over. */
 async function openReservations(page: Page): Promise<void> {
   await expectShown(page, 'home');
   await shownScreen(page, 'home').getByRole('button', { name: 'Reservas', exact: true }).click();
   await expectShown(page, 'cancellations');
   await expect(loadingOverlay(page)).toHaveCount(0);
+  await slideEnded(page);
 }
 
 const shownScreen = (page: Page, state: string) => page.locator(`.screen[data-state="${state}"]:not([style*="display: none"])`);
@@ -96,6 +98,8 @@ test('a booked bike is listed with the balance, cancelled, and its class comes b
   await expect(detail.locator('.popup-text')).toContainText(`Horo: ${booked.hora}`);
   await expect(detail.locator('.popup-text')).toContainText(`Puesto: ${booked.nroPuesto}`);
   await expect(detail.locator('.popup-text')).toContainText('Status: RESERVADA');
+  // Unlike the seat map's confirmation, the detail has no bold labels.
+  await expect(detail.locator('.popup-text b, .popup-text strong')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/reservations-detail.png' });
 
   await detail.getByRole('button', { name: 'Cancelar Reserva' }).click();

@@ -26,9 +26,9 @@ const DETAIL_LINES: readonly (readonly [label: string, field: keyof ReservationE
 const EXPIRY_WARNING =
   'El cupo asociado a la reservación se encuentra vencido, por lo tanto la misma no será retornada. Está seguro que desea cancelar la reservación?';
 
-/** The service's values are texts: escaped, so only the labels are markup. */
+/** The entry's values are texts, escaped so that a stray tag cannot break the lines. */
 function detailText(entry: Partial<ReservationEntry>): string {
-  return DETAIL_LINES.map(([label, field]) => `<b>${label}</b>${escapeText(fieldText(entry[field]))}`).join('<br>');
+  return DETAIL_LINES.map(([label, field]) => `${label}${escapeText(fieldText(entry[field]))}`).join('<br>');
 }
 
 function goHome(ctx: AppContext): () => void {
@@ -85,7 +85,8 @@ function sendCancellation(ctx: AppContext, entry: Partial<ReservationEntry>): vo
       ctx.overlay.hide();
       void ctx.popups.show({
         subtitle: 'Mensaje',
-        text: escapeText(fieldText(result.Message)),
+        // The service's own message: its simple markup is drawn, as in every popup.
+        text: fieldText(result.Message),
         buttons: [{ label: 'OK', bold: true, action: goHome(ctx) }],
       });
     },

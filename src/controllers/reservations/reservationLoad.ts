@@ -1,6 +1,5 @@
 import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
-import { escapeText } from '../../app/escapeText';
 import { firstRecord, recordList } from '../../services/answers';
 import type { LoginResult, ReservationEntry } from '../../services/records';
 import { isLoginAccepted, storeBalance } from '../../services/loginRecord';
@@ -52,7 +51,7 @@ function refreshBalance(ctx: AppContext, view: ReservationsView, release: Overla
       }
       if (!isLoginAccepted(result.idMensaje)) {
         const reason = fieldText(result.mensaje);
-        void ctx.popups.alert(BALANCE_ALERT_TITLE, reason === '' ? FAILURE_TEXT : escapeText(reason));
+        void ctx.popups.alert(BALANCE_ALERT_TITLE, reason === '' ? FAILURE_TEXT : reason);
         return;
       }
       const balance = storeBalance(ctx.actor, result.ClasesDisponibles);
