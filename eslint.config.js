@@ -33,7 +33,7 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
       'vue/no-deprecated-slot-attribute': 'off',
       // Raw Ionic elements emit camel-case events, which only a camel-case listener hears.
-      'vue/v-on-event-hyphenation': ['warn', 'always', { ignore: ['ionChange'] }],
+      'vue/v-on-event-hyphenation': ['warn', 'always', { ignore: ['ionChange', 'ionRefresh'] }],
     },
   },
   {

@@ -11,7 +11,7 @@ const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.met
 // list a tag that a template uses through its @ionic/vue wrapper.
 const RAW_ELEMENTS = new Set([
   'ion-buttons', 'ion-card', 'ion-checkbox', 'ion-datetime', 'ion-header', 'ion-icon',
-  'ion-item', 'ion-label', 'ion-list', 'ion-title', 'ion-toolbar',
+  'ion-item', 'ion-label', 'ion-list', 'ion-refresher', 'ion-refresher-content', 'ion-title', 'ion-toolbar',
 ]);
 
 const servicePort = process.env.PORT ?? '8100';

@@ -44,6 +44,15 @@ describe('the reservation screen', () => {
     expect(app.fetch.requests).toHaveLength(1);
   });
 
+  it('ends a pull on the refresher at once and never applies the reservation again', async () => {
+    const { app, requests } = openReservation();
+    await requests()[0]!.reply([RESERVED]);
+    let ended = 0;
+    app.units<bikeReserveCtrl, ReservaPuestoControl>().inner.refresh(() => ended++);
+    expect(ended).toBe(1);
+    expect(requests()).toHaveLength(1);
+  });
+
   it('shows the eight confirmation lines of a reserved position and says nothing', async () => {
     const { app, view, requests } = openReservation();
     expect(drawn(view)).toEqual(['Cargando Informacion... ']);

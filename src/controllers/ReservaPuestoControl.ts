@@ -58,6 +58,14 @@ export class ReservaPuestoControl {
     this.GetData();
   }
 
+  /**
+   * A pull on the refresher. The reservation is applied once per entry and its
+   * answer is final, so a pull only ends the refresher's busy sign.
+   */
+  refresh(done: () => void): void {
+    done();
+  }
+
   private GetData(): void {
     const { user, email, idSala, idClase, idPuesto, fechaClase } = this.screen;
     // Without a position the request would read as a waiting-list request.
