@@ -175,6 +175,24 @@ describe('manual login', () => {
     expect(app.platform.plainAlert.messages).toEqual([]);
   });
 
+  it.each([
+    ['written', 'set', { UsuarioAppRodavi: 'v-12345678' }],
+    ['removed', 'remove', { PassAppRodavi: 'antes' }],
+  ] as const)('a password that cannot be %s never pairs the new name with the earlier one', async (_name, failing, left) => {
+    const app = withEarlierLogin();
+    const { credentials } = app.platform;
+    const original = credentials[failing].bind(credentials) as (key: string, value?: string) => Promise<void>;
+    vi.spyOn(credentials, failing).mockImplementation((key: string, value?: string) =>
+      key === 'PassAppRodavi' ? Promise.reject(new Error('keystore locked')) : original(key, value),
+    );
+    await loginByHand(app);
+    await app.fetch.last().reply([loginResult()]);
+    expect(credentialsOf(app)).toEqual(left);
+    app.login.AutoLogueo();
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    expect(app.fetch.to(LOGIN)).toHaveLength(1);
+  });
+
   it('an unexpected error is shown in a plain alert with the overlay hidden', async () => {
     const app = startLoginScreen();
     app.platform.storage.failWith = new Error('QuotaExceededError');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { RECOVERY_ANSWER } from '../../server/api/account';
 import { CALL_DELAY_MS, FAILURE_TEXT } from '../../src/app/constants';
 import { currentScreen, DESKTOP_AGENT, expect, openApp, test } from './support/fixtures';
 import { loadingOverlay, loginAs, loginScreen, waitForLoginScreen } from './support/login';
@@ -196,6 +197,34 @@ test('a login the service cannot answer shows the failure and frees the screen',
   }
   expect(next).toBe(outcomes.length);
   allowConsoleErrors(pageErrors, FAILED_LOAD);
+});
+
+test('password recovery asks for the user name, then sends it, and hands the focus back each time', async ({ page, studio }) => {
+  await page.clock.install();
+  await openApp(page, studio, '#/login');
+  await waitForLoginScreen(page, { fastForward: true });
+  const { screen, usuario } = loginScreen(page);
+  const recover = screen.locator('[data-test="recover"]');
+
+  await recover.click();
+  await expect(popup(page).locator('.popup-title')).toHaveText('Recuperacion de contraseña');
+  await expect(popup(page).locator('.popup-subtitle')).toHaveText('Mensaje');
+  await expect(popup(page).locator('.popup-text')).toHaveText('Debe colocar su Usuario en el campo de Usuario');
+  await expect(popup(page).locator('.popup-button.bold')).toHaveText(['OK']);
+  await popup(page).getByRole('button', { name: 'OK' }).click();
+  await expect(usuario).toBeFocused();
+
+  await usuario.fill(' v-12345678 ');
+  await recover.click();
+  await expect(loadingOverlay(page)).toContainText('Enviado Informacion...');
+  await page.clock.fastForward(CALL_DELAY_MS);
+  await expect(popup(page).locator('.popup-text')).toHaveText(RECOVERY_ANSWER);
+  await expect(popup(page).locator('.popup-subtitle')).toHaveCount(0);
+  await expect(loadingOverlay(page)).toBeHidden();
+  await settledScreenshot(page, 'login-recovery');
+  await popup(page).getByRole('button', { name: 'OK' }).click();
+  await expect(usuario).toBeFocused();
+  expect(studio.studio.recoveryMails()).toHaveLength(1);
 });
 
 test('a configuration the service cannot give leaves the login screen usable', async ({ page, studio, pageErrors }) => {

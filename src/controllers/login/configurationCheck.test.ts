@@ -203,14 +203,18 @@ describe('update prompt', () => {
 
 describe('an answer the decision cannot use', () => {
   it.each([
-    ['Android with only VerAppIos', USER_AGENTS.android, { flag: 'true', ios: '1.0.0' }],
-    ['Android with only VerAppIos, flag off', USER_AGENTS.android, { flag: 'false', ios: '1.0.0' }],
-    ['iOS without VerAppIos', USER_AGENTS.iphone, { flag: 'false', android: '1.0.0' }],
-    ['no flag entry', USER_AGENTS.android, { android: '1.0.0' }],
-    ['a flag without valor', USER_AGENTS.android, { flag: null, android: '1.0.0' }],
-  ])('%s ends the check silently', async (_name, userAgent, values) => {
+    ['Android with only VerAppIos', USER_AGENTS.android, configAnswer({ flag: 'true', ios: '1.0.0' })],
+    ['Android with only VerAppIos, flag off', USER_AGENTS.android, configAnswer({ flag: 'false', ios: '1.0.0' })],
+    ['iOS without VerAppIos', USER_AGENTS.iphone, configAnswer({ flag: 'false', android: '1.0.0' })],
+    ['no flag entry', USER_AGENTS.android, configAnswer({ android: '1.0.0' })],
+    ['a flag without valor', USER_AGENTS.android, configAnswer({ flag: null, android: '1.0.0' })],
+    ['an answer that is not a list', USER_AGENTS.android, { campo: 'VerAppAndroid', valor: '1.0.0' }],
+    ['an empty list', USER_AGENTS.android, []],
+    ['a list of non-records', USER_AGENTS.android, ['MostrarModalActualizarApp', 'VerAppAndroid']],
+  ])('%s ends the check silently', async (_name, userAgent, answer) => {
     const app = laterStart({ userAgent });
-    await answerConfig(app, values);
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    await app.fetch.last().reply(answer);
     await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
     expect(app.ctx.overlay.visible).toBe(false);
     expect(app.popupTexts()).toEqual([]);
@@ -221,9 +225,6 @@ describe('an answer the decision cannot use', () => {
     ['a failed exchange', (app: LoginScreenApp) => app.fetch.last().fail()],
     ['status 500', (app: LoginScreenApp) => app.fetch.last().reply(configAnswer(OUTDATED), 500)],
     ['a body that is not JSON', (app: LoginScreenApp) => app.fetch.last().replyText('<html>')],
-    ['an answer that is not a list', (app: LoginScreenApp) => app.fetch.last().reply({ campo: 'VerAppAndroid' })],
-    ['an empty list', (app: LoginScreenApp) => app.fetch.last().reply([])],
-    ['a list of non-records', (app: LoginScreenApp) => app.fetch.last().reply(['VerAppAndroid'])],
   ])('%s: alert "Error Obteniendo Configuracion", no login, version kept', async (_name, answer) => {
     const app = startLoginScreen({ credentials: STORED_LOGIN });
     app.platform.deviceReady.fire();

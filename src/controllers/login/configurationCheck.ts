@@ -1,7 +1,7 @@
 import { FAILURE_TEXT, STORAGE_KEYS } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import { errorMessage } from '../../app/linkOpener';
-import { firstRecord, recordList } from '../../services/answers';
+import { recordList } from '../../services/answers';
 import type { ConfigEntry, ConfiguracionEntity } from '../../services/records';
 import { waitCallDelay } from './callDelay';
 import { decideUpdate } from './updateDecision';
@@ -66,11 +66,8 @@ export class ConfigurationCheck {
     await ctx.service.ObtenerConfiguracion(ALL_ENTRIES).then(
       (answer) => {
         ctx.overlay.hide();
-        const entries = recordList<ConfigEntry>(answer);
-        if (entries === null || firstRecord(answer) === null) {
-          this.failed();
-          return;
-        }
+        // An answer that is not a list holds no entries: the decision ends it without a word.
+        const entries = recordList<ConfigEntry>(answer) ?? [];
         const decision = decideUpdate(entries, installed, ctx.plataforma());
         if (decision.kind === 'current') this.autoLogueo();
         else if (decision.kind === 'outdated') {
@@ -79,13 +76,9 @@ export class ConfigurationCheck {
       },
       () => {
         ctx.overlay.hide();
-        this.failed();
+        void ctx.popups.alert(CONFIG_ERROR_TITLE, FAILURE_TEXT);
       },
     );
-  }
-
-  private failed(): void {
-    void this.ctx.popups.alert(CONFIG_ERROR_TITLE, FAILURE_TEXT);
   }
 
   private async guarded(check: () => Promise<void>): Promise<void> {

@@ -13,7 +13,8 @@ export class NativeAppInfo implements AppInfo {
   }
 
   exitApp(): void {
-    void App.exitApp();
+    // iOS lets no app close itself and refuses the request; the store page is in front by then.
+    App.exitApp().catch(() => undefined);
   }
 }
 
