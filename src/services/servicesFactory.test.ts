@@ -32,7 +32,7 @@ describe('searchAllCoach', () => {
     ]);
   });
 
-  it('takes 12 and "12" for one coach, and skips entries without a usable coach id', () => {
+  it('takes 12 and "12" for one coach, and skips only a missing, null, empty-text or 0 coach id', () => {
     const store = storeWith(
       classEntry({ Profesor: 12, NombreProfesor: 'Ana' }),
       classEntry({ Profesor: '12', NombreProfesor: 'Ana B' }),
@@ -40,8 +40,14 @@ describe('searchAllCoach', () => {
       classEntry({ Profesor: 0 }),
       classEntry({ Profesor: '' }),
       classEntry({ Profesor: undefined }),
+      classEntry({ Profesor: ' ', NombreProfesor: 'Blank' }),
+      classEntry({ Profesor: false, NombreProfesor: 'False' }),
     );
-    expect(store.searchAllCoach()).toEqual([{ name: 'Ana', id: 12 }]);
+    expect(store.searchAllCoach()).toEqual([
+      { name: 'Ana', id: 12 },
+      { name: 'Blank', id: ' ' },
+      { name: 'False', id: false },
+    ]);
   });
 
   it('counts the coach of an entry whose weekday came as a text', () => {

@@ -1,4 +1,4 @@
-import { contains, isEmptyString } from '../app/listTests';
+import { contains } from '../app/listTests';
 import { ConvertirHora, parseIsoDate, parseWireTime, toDaysWeek } from './classTime';
 import type { ClassEntry } from './records';
 
@@ -37,6 +37,11 @@ export interface ClassRow {
   nameProf: unknown;
   /** DD/MM/YYYY */
   fechaClase: string;
+}
+
+/** Coach ids that name no coach: missing, null, the empty text and the number 0. */
+function isNoCoach(id: unknown): boolean {
+  return id === undefined || id === null || id === '' || id === 0;
 }
 
 function isJsonScalar(value: unknown): boolean {
@@ -111,7 +116,7 @@ export class ServicesFactory {
     // Loose on purpose: a coach sent as 12 in one entry and "12" in another is one coach.
     const seen: unknown[] = [];
     for (const entry of this.data) {
-      if (contains(seen, entry.Profesor) || isEmptyString(entry.Profesor)) continue;
+      if (contains(seen, entry.Profesor) || isNoCoach(entry.Profesor)) continue;
       seen.push(entry.Profesor);
       coaches.push({ name: entry.NombreProfesor, id: entry.Profesor });
     }

@@ -19,6 +19,17 @@ const calendarDay = (page: Page, day: number) =>
   screenOf(page, 'activities').locator(`ion-datetime button.calendar-day[data-day="${day}"][data-month="5"]`);
 const monthTitle = (page: Page) => screenOf(page, 'activities').locator('ion-datetime .calendar-month-year');
 
+/** The dates of the day queries sent from now on (the class list without a date is left out). */
+function recordDayQueries(page: Page): string[] {
+  const dates: string[] = [];
+  page.on('request', (request) => {
+    const body = request.url().endsWith('/Clase/ObtenerClases') ? request.postData() : null;
+    const fechaClase: unknown = body ? JSON.parse(body).fechaClase : undefined;
+    if (typeof fechaClase === 'string') dates.push(fechaClase);
+  });
+  return dates;
+}
+
 async function openCalendar(page: Page, studio: Parameters<typeof loginAs>[1]): Promise<void> {
   await page.clock.setFixedTime(NOW);
   await loginAs(page, studio, ANA.user, ANA.password);
@@ -76,10 +87,7 @@ test('a client picks tomorrow on the calendar, a class from the sheet, and sees 
 
 test('yesterday shows the "Mensaje" alert and asks the service nothing', async ({ page, studio }) => {
   await openCalendar(page, studio);
-  const dayQueries: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('/Clase/ObtenerClases') && request.postData()?.includes('fechaClase')) dayQueries.push(request.postData()!);
-  });
+  const dayQueries = recordDayQueries(page);
   await calendarDay(page, 12).click();
   await expect(popup(page)).toContainText('Mensaje');
   await expect(popup(page)).toContainText('Lo sentimos, no hay clases Disponibles para el dia 12/05/2026');
@@ -113,6 +121,22 @@ test('"Cerrar" closes the sheet and the same day can be tapped again; the calend
   // The year selector offers this year only.
   await monthTitle(page).click();
   await expect(screenOf(page, 'activities').locator('ion-datetime .year-column ion-picker-column-option')).toHaveText(['2026']);
+});
+
+test('the month selector only moves the month shown: it is no day tap', async ({ page, studio }) => {
+  await openCalendar(page, studio);
+  const dayQueries = recordDayQueries(page);
+  await calendarDay(page, 20).click();
+  await sheet(page).getByRole('button', { name: 'Cerrar' }).click();
+  await expect(sheet(page)).toBeHidden();
+
+  await monthTitle(page).click();
+  await screenOf(page, 'activities').locator('ion-datetime .month-column ion-picker-column-option', { hasText: 'agosto' }).click();
+  await expect(monthTitle(page)).toContainText('agosto de 2026');
+  // A day query would have gone out by now.
+  await page.waitForLoadState('networkidle');
+  expect(dayQueries).toEqual(['20/05/2026']);
+  await expect(sheet(page)).toBeHidden();
 });
 
 test('a failed or unusable class answer leaves the screens usable, with the popups they name', async ({ page, studio, pageErrors }) => {
