@@ -58,8 +58,9 @@ export class Popups {
     this.view = observable({ stack: [] as PopupModel[] });
   }
 
+  /** Read from the drawn stack, so the view layer follows it too. */
   get isOpen(): boolean {
-    return this.open.length > 0;
+    return this.view.stack.length > 0;
   }
 
   /** A title, a text and one "OK"; resolves when it closes. */

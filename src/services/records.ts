@@ -3,7 +3,7 @@
 
 export interface LoginResult {
   idMensaje: unknown;
-  mensaje: string;
+  mensaje: unknown;
   idPerfil: unknown;
   ClasesDisponibles: unknown;
   email: unknown;

@@ -52,6 +52,11 @@ describe('request bodies', () => {
     ['the waiting list sends idPuesto null', (s: RodaviService) => s.AplicarReserva('v-1', 2, 7, null, '21/05/2026', 'a@b.c', 'v-1'),
       CONST_PROXY_URL.PROXY_URL_PUT_RESERVA,
       '{"cedula":"v-1","idSala":2,"idClase":7,"idPuesto":null,"strIdStatus":"1,2,5","fechaClase":"21/05/2026","listaCorreo":"a@b.c","origen":"APP-ANDROID-null","usuario":"v-1"}'],
+    ['seats leave out a selection value that was never written', (s: RodaviService) => s.ObtenerPuestosPorSalon(undefined, '21/05/2026'),
+      CONST_PROXY_URL.PROXY_URL_GET_PUESTO, '{"idSalon":null,"activo":null,"fechaClase":"21/05/2026"}'],
+    ['a reservation leaves out what the login did not give', (s: RodaviService) => s.AplicarReserva('v-1', undefined, 7, '10', '21/05/2026', undefined, 'v-1'),
+      CONST_PROXY_URL.PROXY_URL_PUT_RESERVA,
+      '{"cedula":"v-1","idClase":7,"idPuesto":"10","strIdStatus":"1,2,5","fechaClase":"21/05/2026","origen":"APP-ANDROID-null","usuario":"v-1"}'],
     ['reservations from 45 days back', (s: RodaviService) => s.ObtenerReserva('v-1'), CONST_PROXY_URL.PROXY_URL_GET_RESERVA,
       '{"cedula":"v-1","strIdStatus":"1,2,5","fechaClaseDesde":"05/04/2026"}'],
     ['a cancellation copies the entry, types kept, absent fields left out', (s: RodaviService) =>

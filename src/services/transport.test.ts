@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONST_PROXY_URL, REQUEST_TIMEOUT_MS } from './endpoints';
-import { Transport } from './transport';
+import { Transport, type Fetcher } from './transport';
 import { FakeFetch, flush } from '../testing/fakeFetch';
 
 function transport(fetch = new FakeFetch()) {
@@ -56,6 +56,15 @@ describe('Transport', () => {
     await fetch.last().reply([{ late: true }]);
     await flush();
     expect(handled).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledOnce();
+  });
+
+  it('counts reading the body within the time limit', async () => {
+    const slowBody: Fetcher = () => Promise.resolve({ status: 200, text: () => new Promise<string>(() => undefined) });
+    const slow = new Transport({ base: '', fetch: slowBody });
+    const failed = vi.fn();
+    slow.post(CONST_PROXY_URL.PROXY_URL_GET_CLASS, {}).then(undefined, failed);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     expect(failed).toHaveBeenCalledOnce();
   });
 

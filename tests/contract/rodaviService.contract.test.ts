@@ -22,10 +22,17 @@ beforeAll(async () => {
 
 afterAll(() => studio.close());
 
+// The forms the app reads fields in: times are converted, weekdays compared as numbers.
+const TEXT = expect.any(String);
+const NUMBER = expect.any(Number);
+const PRESENT = expect.anything();
+const WIRE_TIME = expect.stringMatching(/^\d{2}:\d{2}:\d{2}$/);
+const SEAT_STATUS = expect.stringMatching(/^(HABILITADO|RESERVADO|INHABILITADO|PROFESOR|INVISIBLE)$/);
+
 describe('account operations', () => {
   it('logs a client in whatever the case typed, and refuses a wrong password', async () => {
     const admitted = firstRecord<LoginResult>(await client.proxyLogin('v-12345678', 'ana2026'));
-    expect(admitted).toMatchObject({ idMensaje: 0, idPerfil: 2, ClasesDisponibles: 10 });
+    expect(admitted).toMatchObject({ idMensaje: 0, mensaje: TEXT, idPerfil: 2, ClasesDisponibles: 10, email: TEXT });
     const refused = firstRecord<LoginResult>(await client.proxyLogin('V-12345678', 'ANA2026'));
     expect(refused?.idMensaje).not.toBe(0);
     expect(typeof refused?.mensaje).toBe('string');
@@ -34,6 +41,7 @@ describe('account operations', () => {
   it('answers the configuration, the recovery and the push registration', async () => {
     const config = recordList<ConfigEntry>(await client.ObtenerConfiguracion({ campo: null, idConfiguracion: null, activo: null }));
     expect(config?.map((entry) => entry.campo)).toEqual(expect.arrayContaining(['MostrarModalActualizarApp', 'VerAppAndroid', 'VerAppIos']));
+    for (const entry of config!) expect(entry).toMatchObject({ campo: TEXT, valor: TEXT });
     expect(firstRecord<{ Mensaje: unknown }>(await client.RecuperaPass('V-12345678'))?.Mensaje).toEqual(expect.any(String));
     await client.InsertarEditarTokenPush({ Id: null, Usuario: 'v-12345678', TokenPush: 'device-1' });
     expect(studio.studio.pushTokens()).toContainEqual({ usuario: 'V-12345678', token: 'device-1' });
@@ -50,27 +58,40 @@ describe('booking operations', () => {
     expect(classes?.length).toBeGreaterThan(0);
     const tomorrow = wireDay(1);
     const day = recordList<ClassEntry>(await client.ObtenerClases({ idClase: null, Profesor: null, idHorasClases: null, idSala: null, descripcion: null, idDiaSemana: null, activo: true, fechaClase: tomorrow }));
+    for (const entry of [...classes!, ...day!]) {
+      expect(entry).toMatchObject({
+        idClase: PRESENT, Descripcion: TEXT, Profesor: PRESENT, NombreProfesor: TEXT, idDiaSemana: NUMBER,
+        DiaSemana: TEXT, hora: WIRE_TIME, idSala: PRESENT, Sala: TEXT,
+      });
+    }
     const chosen = day![0]!;
     const seats = recordList<SeatEntry>(await client.ObtenerPuestosPorSalon(chosen.idClase, tomorrow));
+    for (const seat of seats!) expect(seat).toMatchObject({ Grupo: PRESENT, Estatus: SEAT_STATUS, idPuesto: PRESENT, nroPuesto: TEXT, Sala: TEXT });
     const free = seats!.find((seat) => seat.Estatus === 'HABILITADO')!;
 
     const booked = firstRecord<ReservationResult>(
       await client.AplicarReserva('v-12345678', chosen.idSala, chosen.idClase, String(free.idPuesto), tomorrow, 'ana@example.com', 'v-12345678'),
     );
-    expect(booked).toMatchObject({ StatusReserva: 'RESERVADA', ClasesDisponibles: 9, nroPuesto: free.nroPuesto });
+    expect(booked).toMatchObject({
+      Message: TEXT, StatusReserva: 'RESERVADA', idReserva: PRESENT, nroPuesto: free.nroPuesto, Sala: TEXT, Clase: TEXT,
+      Profesor: TEXT, fechaClase: tomorrow, hora: WIRE_TIME, ClasesDisponibles: 9,
+    });
 
     const after = recordList<SeatEntry>(await client.ObtenerPuestosPorSalon(chosen.idClase, tomorrow));
     expect(after!.find((seat) => seat.idPuesto === free.idPuesto)?.Estatus).toBe('RESERVADO');
 
     const list = recordList<ReservationEntry>(await client.ObtenerReserva('v-12345678'));
     const entry = list!.find((reservation) => reservation.idReserva === booked!.idReserva)!;
-    expect(entry).toMatchObject({ StatusReserva: 'RESERVADA', fechaClase: tomorrow });
+    expect(entry).toMatchObject({
+      cedula: TEXT, Clase: TEXT, descClase: TEXT, Profesor: TEXT, Sala: TEXT, StatusReserva: 'RESERVADA', CupoVencido: NUMBER,
+      fechaClase: tomorrow, hora: WIRE_TIME, idClase: PRESENT, idSala: PRESENT, idPuesto: PRESENT, nroPuesto: TEXT, idStatus: PRESENT,
+    });
 
     const cancelled = firstRecord<CancellationResult>(await client.CancelarReserva(entry));
     expect(cancelled).toMatchObject({ ClasesDisponibles: 10, Message: expect.any(String) });
   });
 
-  it('puts the client on the waiting list with no position', async () => {
+  it('puts the client on the waiting list with no position, and takes the entry back as listed', async () => {
     const tomorrow = wireDay(1);
     const day = recordList<ClassEntry>(await client.ObtenerClases({ fechaClase: tomorrow }));
     const chosen = day![day!.length - 1]!;
@@ -78,5 +99,14 @@ describe('booking operations', () => {
       await client.AplicarReserva('V-23456789', chosen.idSala, chosen.idClase, null, tomorrow, 'luis@example.com', 'V-23456789'),
     );
     expect(waiting?.StatusReserva).toBe('EN ESPERA');
+
+    // A waiting entry holds no bike: its empty position goes back as it came.
+    const list = recordList<ReservationEntry>(await client.ObtenerReserva('V-23456789'));
+    const entry = list!.find((reservation) => reservation.idReserva === waiting!.idReserva)!;
+    expect(entry).toMatchObject({ StatusReserva: 'EN ESPERA', fechaClase: tomorrow, hora: WIRE_TIME });
+    const cancelled = firstRecord<CancellationResult>(await client.CancelarReserva(entry));
+    expect(cancelled?.Message).toEqual(TEXT);
+    const after = recordList<ReservationEntry>(await client.ObtenerReserva('V-23456789'));
+    expect(after!.find((reservation) => reservation.idReserva === waiting!.idReserva)?.StatusReserva).toBe('CANCELADA');
   });
 });
