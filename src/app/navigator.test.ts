@@ -83,6 +83,8 @@ describe('Navigator', () => {
   it('hands query values to the unit as texts and writes them to the address', () => {
     const { nav, address } = harness();
     nav.start({});
+    nav.go('withQuery', { idPuesto: undefined });
+    expect(nav.view.current?.params).toEqual({});
     nav.go('withQuery', { idPuesto: 10 });
     const unit = nav.view.current?.screen as { params: Record<string, unknown> };
     expect(unit.params).toEqual({ idPuesto: '10' });

@@ -74,7 +74,10 @@ interface Built<Ctx, Name extends string> {
 
 function toTexts(params: Record<string, unknown> | undefined): Params {
   const texts: Record<string, string> = {};
-  for (const [key, value] of Object.entries(params ?? {})) texts[key] = String(value);
+  for (const [key, value] of Object.entries(params ?? {})) {
+    // An absent value is no value: the address never carries the text "undefined".
+    if (value !== undefined) texts[key] = String(value);
+  }
   return texts;
 }
 

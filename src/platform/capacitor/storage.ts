@@ -1,6 +1,11 @@
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStorage } from '../ports';
 
+// The value in memory stands for this run; only the next start would miss it.
+function reportLostWrite(error: unknown): void {
+  console.warn('Preferences write failed', error);
+}
+
 /**
  * The flows read storage inline, so values are cached in memory, hydrated
  * from Preferences before the app mounts, and written through.
@@ -24,11 +29,11 @@ export class PreferencesStorage implements KeyValueStorage {
 
   set(key: string, value: string): void {
     this.cache.set(key, value);
-    void Preferences.set({ key, value });
+    Preferences.set({ key, value }).catch(reportLostWrite);
   }
 
   remove(key: string): void {
     this.cache.delete(key);
-    void Preferences.remove({ key });
+    Preferences.remove({ key }).catch(reportLostWrite);
   }
 }
