@@ -44,13 +44,23 @@ describe('the built app', () => {
   it.each([
     ['/', 'text/html; charset=utf-8', 'no-cache'],
     ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
-    ['/assets/app-1234.js', 'text/javascript; charset=utf-8', undefined],
+    ['/assets/app-1234.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/site.webmanifest', 'application/manifest+json; charset=utf-8', undefined],
   ])('serves %s as %s', async (path, type, cache) => {
     const response = await rawGet(path);
     expect(response.status).toBe(200);
     expect(response.headers['content-type']).toBe(type);
     expect(response.headers['cache-control']).toBe(cache);
+  });
+
+  it('gzips text for a browser that takes it, and only then', async () => {
+    const zipped = await fetch(`${studio.url}/assets/app-1234.js`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(await zipped.text()).toBe('console.log(1)');
+    const plainGet = await rawGet('/assets/app-1234.js');
+    expect(plainGet.headers['content-encoding']).toBeUndefined();
+    expect(plainGet.body).toBe('console.log(1)');
+    expect(plainGet.headers.vary).toBe('Accept-Encoding');
   });
 
   it('answers HEAD without a body and refuses other methods', async () => {

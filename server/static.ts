@@ -1,10 +1,11 @@
 // The built app, served from one folder. Paths are resolved inside it and
 // checked again after symlinks are followed, so nothing outside is reachable.
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { gzipSync } from 'node:zlib';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,6 +31,33 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 };
 
 const INDEX = 'index.html';
+
+// Text files go out gzipped when the browser takes it, as any real host would send them.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.svg']);
+const ASSETS_PREFIX = '/assets/';
+/** Built assets carry a content hash in their names, so they never change. */
+const ASSET_CACHE = 'public, max-age=31536000, immutable';
+
+const gzipped = new Map<string, { stamp: string; body: Buffer }>();
+
+async function gzippedFile(file: string, stamp: string): Promise<Buffer> {
+  const cached = gzipped.get(file);
+  if (cached?.stamp === stamp) return cached.body;
+  const body = gzipSync(await readFile(file));
+  gzipped.set(file, { stamp, body });
+  return body;
+}
+
+function acceptsGzip(req: IncomingMessage): boolean {
+  const accepted = req.headers['accept-encoding'];
+  return typeof accepted === 'string' && /\bgzip\b/i.test(accepted);
+}
+
+function cachingOf(type: string, pathname: string): Record<string, string> {
+  // The page must be fetched again to pick up a new build.
+  if (type === '.html') return { 'Cache-Control': 'no-cache' };
+  return pathname.startsWith(ASSETS_PREFIX) ? { 'Cache-Control': ASSET_CACHE } : {};
+}
 
 function isInside(root: string, target: string): boolean {
   return target === root || target.startsWith(root + sep);
@@ -73,13 +101,22 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
   }
   const info = await stat(file);
   const type = extname(file).toLowerCase();
-  res.writeHead(200, {
+  const headers = {
     'Content-Type': CONTENT_TYPES[type] ?? 'application/octet-stream',
-    'Content-Length': String(info.size),
     'X-Content-Type-Options': 'nosniff',
-    // The page must be fetched again to pick up a new build; its assets carry hashed names.
-    ...(type === '.html' ? { 'Cache-Control': 'no-cache' } : {}),
-  });
+    ...cachingOf(type, pathname),
+  };
+  if (COMPRESSIBLE.has(type)) {
+    const varying = { ...headers, Vary: 'Accept-Encoding' };
+    if (acceptsGzip(req)) {
+      const body = await gzippedFile(file, `${info.mtimeMs}:${info.size}`);
+      res.writeHead(200, { ...varying, 'Content-Encoding': 'gzip', 'Content-Length': String(body.length) });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    Object.assign(headers, varying);
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(info.size) });
   if (req.method === 'HEAD') {
     res.end();
     return;
