@@ -8,7 +8,7 @@ import type { KeyValueStorage } from '../platform/ports';
 import { recordList } from '../services/answers';
 import { getDayWeek, parseIsoDate, toDaysWeek, type CalendarDate } from '../services/classTime';
 import type { ClassEntry } from '../services/records';
-import { formatDayMonthYear } from '../services/rodaviService';
+import { formatDayMonthYear, NO_CLASS_FILTERS } from '../services/rodaviService';
 import type { ClassRow, CoachGroup } from '../services/servicesFactory';
 import { fieldText } from '../app/fieldText';
 
@@ -136,16 +136,7 @@ export class ActyCtrl {
     const weekday = toDaysWeek(getDayWeek(date));
     this.ctx.overlay.show();
     this.ctx.service
-      .ObtenerClases({
-        idClase: null,
-        Profesor: null,
-        idHorasClases: null,
-        idSala: null,
-        descripcion: null,
-        idDiaSemana: null,
-        activo: true,
-        fechaClase,
-      })
+      .ObtenerClases({ ...NO_CLASS_FILTERS, activo: true, fechaClase })
       .then(
         (answer) => this.showDay(answer, date, weekday, fechaClase),
         () => this.dayFailed(),

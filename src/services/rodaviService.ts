@@ -44,6 +44,16 @@ export function reservationWindowStart(now: Date): string {
   return formatDayMonthYear(start);
 }
 
+/** The class query's filters, all unset: every class of the schedule. */
+export const NO_CLASS_FILTERS = {
+  idClase: null,
+  Profesor: null,
+  idHorasClases: null,
+  idSala: null,
+  descripcion: null,
+  idDiaSemana: null,
+} as const satisfies ClassQuery;
+
 export interface RodaviServiceOptions {
   transport: Transport;
   storage: KeyValueStorage;
@@ -106,12 +116,7 @@ export class RodaviService {
 
   proxyDaysMonthActivity(): Promise<unknown> {
     return this.post(CONST_PROXY_URL.PROXY_URL_GET_CLASS, {
-      idClase: null,
-      Profesor: null,
-      idHorasClases: null,
-      idSala: null,
-      descripcion: null,
-      idDiaSemana: null,
+      ...NO_CLASS_FILTERS,
       activo: true,
       idStatusClases: ESTATUS_CLASE.ESTATUS_CLASE_FILTRO,
     });
