@@ -18,6 +18,9 @@ export interface CalendarDate {
   day: number;
 }
 
+/** A month of the calendar; `month` 1 to 12. */
+export type CalendarMonth = Pick<CalendarDate, 'year' | 'month'>;
+
 export interface ClockTime {
   hour: number;
   minute: number;
