@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CALL_DELAY_MS } from '../app/constants';
+import { REQUEST_TIMEOUT_MS } from '../services/endpoints';
 import { USER_AGENTS } from '../testing/fakePlatform';
 import { flush } from '../testing/fakeFetch';
 import { configAnswer, loginResult, startLoginScreen, type LoginScreenApp, type LoginScreenOptions } from '../testing/fixtures/login';
@@ -147,11 +148,15 @@ describe('manual login', () => {
     expect(loginState(app)).toMatchObject({ screen: 'home', overlay: false });
   });
 
-  it('a failed push registration keeps the client on the login screen, logged in; the next login tries again', async () => {
+  it.each([
+    ['no answer', (app: LoginScreenApp) => app.fetch.last().fail()],
+    ['status 503', (app: LoginScreenApp) => app.fetch.last().reply({ error: 'down' }, 503)],
+    ['a timeout', () => vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)],
+  ])('a push registration that ends in %s is told, then the client goes home; the next login registers again', async (_name, outcome) => {
     const app = startLoginScreen({ stored: { DeviceTokenPush: 'tok-1' } });
     await loginByHand(app);
     await app.fetch.last().reply([loginResult()]);
-    await app.fetch.last().reply({ error: 'down' }, 503);
+    await outcome(app);
     expect(app.popupTexts()).toEqual([`Insertar Token Push |  | ${FAILURE} | OK`]);
     expect(loginState(app)).toMatchObject({
       credentials: { UsuarioAppRodavi: 'v-12345678', PassAppRodavi: 'Ana 2026 ' },
@@ -162,11 +167,16 @@ describe('manual login', () => {
     });
 
     app.tapPopup('OK');
+    await flush();
+    expect(app.ctx.nav.currentName).toBe('home');
+
+    app.ctx.nav.go('login');
     await loginByHand(app);
     await app.fetch.last().reply([loginResult()]);
-    expect(app.fetch.to(PUSH)).toHaveLength(2);
-    await app.fetch.last().reply([]);
-    expect(app.ctx.nav.currentName).toBe('home');
+    expect(app.fetch.bodies(PUSH)).toEqual([
+      { Id: null, Usuario: 'V-12345678', TokenPush: 'tok-1' },
+      { Id: null, Usuario: 'V-12345678', TokenPush: 'tok-1' },
+    ]);
   });
 
   it('a credential store that refuses costs only the next auto-login', async () => {
