@@ -6,6 +6,11 @@ export interface KeyValueStorage {
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
+  /**
+   * Writes the value over the old one, like `set`, and settles once the
+   * phone has kept it: rejects when it was not kept, leaving the old value.
+   */
+  persist(key: string, value: string): Promise<void>;
 }
 
 /** Protected storage for the user's credentials. */

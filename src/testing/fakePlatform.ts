@@ -44,6 +44,10 @@ export class MemoryStorage implements KeyValueStorage {
     if (this.failWith) throw this.failWith;
     this.values.delete(key);
   }
+
+  async persist(key: string, value: string): Promise<void> {
+    this.set(key, value);
+  }
 }
 
 export class MemoryCredentials implements CredentialStorage {
