@@ -199,6 +199,7 @@ describe('the app state table', () => {
 
   it('enters the reservation screen with idPuesto 10 as the text "10"', () => {
     const { ctx, platform } = createTestApp({ start: true });
+    ctx.reservationTicket.issue(10);
     ctx.nav.go('bikeReserveRoute', { idPuesto: 10 });
     expect(ctx.nav.view.current?.params).toEqual({ idPuesto: '10' });
     expect(platform.address.address).toBe('#/bikeReserveRoute?idPuesto=10');

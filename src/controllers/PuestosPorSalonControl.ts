@@ -109,6 +109,7 @@ export class PuestosPorSalonControl {
     const { idPuesto } = seat;
     // Only a scalar id can travel in the address; without one the reservation screen waits and sends nothing.
     const usable = typeof idPuesto === 'string' || typeof idPuesto === 'number';
+    this.ctx.reservationTicket.issue(usable ? idPuesto : null);
     this.ctx.nav.go('bikeReserveRoute', usable ? { idPuesto } : {});
   }
 

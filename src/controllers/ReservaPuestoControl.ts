@@ -67,9 +67,9 @@ export class ReservaPuestoControl {
   }
 
   private GetData(): void {
-    const { user, email, idSala, idClase, idPuesto, fechaClase } = this.screen;
-    // Without a position the request would read as a waiting-list request.
-    if (idPuesto === null) return;
+    const { user, email, idSala, idClase, idPuesto, fechaClase, fromReservar } = this.screen;
+    // Only "Reservar" applies one; without a position the request would read as a waiting-list request.
+    if (!fromReservar || idPuesto === null) return;
     this.ctx.overlay.show();
     this.ctx.service.AplicarReserva(user, idSala, idClase, idPuesto, fechaClase, email, user).then(
       (answer) => this.showResult(answer),
