@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONST_PROXY_URL } from '../services/endpoints';
 import { USER_AGENTS } from '../testing/fakePlatform';
 import type { FakeRequest } from '../testing/fakeFetch';
+import { FAILED_EXCHANGES } from '../testing/failedExchanges';
 import { bookingApp, reserveFromSeatMap, seat, type BookingApp } from '../testing/fixtures/seats';
 import type { bikeReserveCtrl } from './bikeReserveCtrl';
 import type { ReservaPuestoControl } from './ReservaPuestoControl';
 
 const RESERVE = CONST_PROXY_URL.PROXY_URL_PUT_RESERVA;
+const UNCONFIRMED_TEXT = 'No se pudo confirmar la reserva. Revise "Reservas" antes de intentarlo de nuevo.';
+const FAILURE_ALERT = 'Aplicar Reserva |  | No se puede procesar su solicitud intente mas tarde | OK';
 
 const RESERVED = {
   Message: 'Su reserva fue realizada exitosamente',
@@ -110,19 +113,21 @@ describe('the reservation screen', () => {
   });
 
   it.each([
-    ['a failed exchange', (request: FakeRequest) => request.fail()],
-    ['a server error', (request: FakeRequest) => request.reply([RESERVED], 500)],
-    ['an answer that is not a list', (request: FakeRequest) => request.reply(RESERVED)],
+    ...FAILED_EXCHANGES,
     ['an empty list', (request: FakeRequest) => request.reply([])],
     ['a list without a record', (request: FakeRequest) => request.reply([null, RESERVED])],
-  ])('after %s: overlay hidden, still waiting, balance kept, nothing said or shown', async (_case, answer) => {
-    const { app, view, requests } = await openReservation();
+  ] as const)('after %s: the failure told on screen and in an alert, the balance kept, home reachable', async (_case, answer) => {
+    const { app, screen, view, requests } = await openReservation();
     await answer(requests()[0]!);
     expect(app.ctx.overlay.visible).toBe(false);
-    expect(drawn(view)).toEqual(['Cargando Informacion... ']);
+    expect(drawn(view)).toEqual([UNCONFIRMED_TEXT]);
+    expect(app.popupTexts()).toEqual([FAILURE_ALERT]);
     expect(app.ctx.actor.ID_RESERVAS_DISPONIBLES).toBe(10);
     expect(app.spoken).toEqual([]);
-    expect(app.popupTexts()).toEqual([]);
+    app.tapPopup('OK');
+    screen.myGoBack();
+    expect(app.ctx.nav.currentName).toBe('home');
+    expect(requests()).toHaveLength(1);
   });
 
   it('keeps the balance when the record has none to give', async () => {
