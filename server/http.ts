@@ -1,6 +1,7 @@
 // HTTP plumbing: routing, body limits, JSON answers, errors and the request log.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { type Endpoint, SERVICE_ROOT } from './endpoint';
+import { isDatabaseBusy } from './database';
+import { type Endpoint, type Log, SERVICE_ROOT } from './endpoint';
 import { serveStatic } from './static';
 import { HttpError } from './validate';
 
@@ -66,7 +67,7 @@ async function serveApi(req: IncomingMessage, res: ServerResponse, endpoint: End
 export interface HandlerOptions {
   endpoints: readonly Endpoint[];
   distDir: string;
-  log: (line: string) => void;
+  log: Log;
 }
 
 /** The request handler; bodies never reach the log (they carry passwords). */
@@ -79,12 +80,15 @@ export function createHandler({ endpoints, distDir, log }: HandlerOptions): (req
     const pathname = pathOf(req.url);
     const work = pathname === null ? Promise.reject(new HttpError(400, 'Dirección no válida')) : route(req, res, pathname);
     work
-      .catch((error: unknown) => {
+      .catch((failure: unknown) => {
+        const busy = isDatabaseBusy(failure);
+        if (busy) log(`${req.method} ${pathname}: the database is busy (another process is writing to it)`, 'warn');
+        const error = busy ? new HttpError(503, 'El servicio está ocupado, intente de nuevo en unos segundos', { 'Retry-After': '1' }) : failure;
         if (error instanceof HttpError) {
-          if (!res.headersSent) sendJson(res, error.status, { error: error.message }, error.status === 413 ? { Connection: 'close' } : {});
+          if (!res.headersSent) sendJson(res, error.status, { error: error.message }, error.status === 413 ? { Connection: 'close' } : error.headers);
           return;
         }
-        log(`error on ${req.method} ${pathname}: ${error instanceof Error ? error.message : String(error)}`);
+        log(`${req.method} ${pathname}: ${error instanceof Error ? error.message : String(error)}`, 'error');
         if (!res.headersSent) sendJson(res, 500, { error: 'Error interno del servicio' });
         else res.destroy();
       })
