@@ -109,7 +109,7 @@ test('location: the map document draws the stand-in map with no policy violation
 });
 
 test.describe('the app document', () => {
-  test.use({ allowedConsoleErrors: [[/Content Security Policy/, /^CSP violation/], { option: true }] });
+  test.use({ allowedConsoleErrors: [[/Content Security Policy/, /^CSP violation/], { scope: 'test' }] });
 
   test('refuses the stand-in maps script, and its eval and blob: worker if its code got in', async ({ page, studio, violations }) => {
     const scripts = await serveMapsStandIn(page);
@@ -149,7 +149,7 @@ test.describe('the app document', () => {
 });
 
 test.describe('when the map cannot be had', () => {
-  test.use({ allowedConsoleErrors: [[/Failed to load resource/], { option: true }] });
+  test.use({ allowedConsoleErrors: [[/Failed to load resource/], { scope: 'test' }] });
 
   const hang = (): Promise<void> => new Promise(() => undefined);
   for (const [failure, answer, clocked] of [
