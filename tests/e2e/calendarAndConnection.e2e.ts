@@ -13,7 +13,10 @@ const CARACAS_OFFSET_HOURS = 4;
 const SHOWN_WITHIN_MS = 1000;
 
 const popup = (page: Page) => page.locator('[data-test="popup"]').last();
-const offlineBar = (page: Page) => page.locator('[data-test="offline-bar"]');
+/** The bar as drawn in the header of the screen of this state. */
+const offlineBar = (page: Page, state: string) => screenOf(page, state).locator('[data-test="offline-bar"]');
+/** What screen readers hear: one polite region for the whole app. */
+const offlineStatus = (page: Page) => page.getByRole('status');
 
 /** The lines of an .ics text, folded lines joined again. */
 function icsLines(text: string): string[] {
@@ -76,31 +79,35 @@ test('offline, "Sin conexión" shows under the header of home and the seat map, 
   await openClassTimes(page, studio, ANA);
   await enterSeatMap(page);
   await expect(loadingOverlay(page)).toBeHidden();
-  const status = page.getByRole('status').filter({ hasText: 'Sin conexión' });
 
   await context.setOffline(true);
-  await expect(offlineBar(page)).toBeVisible({ timeout: SHOWN_WITHIN_MS });
-  await expect(offlineBar(page)).toHaveText('Sin conexión');
-  await expect(status).toHaveAttribute('aria-live', 'polite');
-  // Under the header, and the content moved down rather than covered.
-  const header = (await seatMapScreen(page).locator('ion-header').boundingBox())!;
-  const bar = (await offlineBar(page).boundingBox())!;
+  const seatMapBar = offlineBar(page, 'chooseBicycle');
+  await expect(seatMapBar).toBeVisible({ timeout: SHOWN_WITHIN_MS });
+  await expect(seatMapBar).toHaveText('Sin conexión');
+  await expect(offlineStatus(page)).toHaveText('Sin conexión');
+  await expect(offlineStatus(page)).toHaveAttribute('aria-live', 'polite');
+  // Heard once, from the region only: the drawn bar is hidden from screen readers.
+  await expect(seatMapBar).toHaveAttribute('aria-hidden', 'true');
+  // Under the toolbar, and the content moved down rather than covered.
+  const toolbar = (await seatMapScreen(page).locator('ion-toolbar').boundingBox())!;
+  const bar = (await seatMapBar.boundingBox())!;
   const content = (await seatMapScreen(page).locator('ion-content').boundingBox())!;
-  expect([Math.round(bar.y), Math.round(content.y)]).toEqual([Math.round(header.y + header.height), Math.round(bar.y + bar.height)]);
+  expect([Math.round(bar.y), Math.round(content.y)]).toEqual([Math.round(toolbar.y + toolbar.height), Math.round(bar.y + bar.height)]);
   await slideEnded(page);
   await page.screenshot({ path: `${SHOTS}-seat-map-offline.png` });
   await context.setOffline(false);
-  await expect(offlineBar(page)).toHaveCount(0, { timeout: SHOWN_WITHIN_MS });
+  await expect(seatMapBar).toHaveCount(0, { timeout: SHOWN_WITHIN_MS });
+  await expect(offlineStatus(page)).toHaveText('');
 
   await seatMapScreen(page).locator('[data-test="back"]').click();
   await expect(screenOf(page, 'home')).toBeVisible();
   await context.setOffline(true);
-  await expect(offlineBar(page)).toBeVisible({ timeout: SHOWN_WITHIN_MS });
+  await expect(offlineBar(page, 'home')).toBeVisible({ timeout: SHOWN_WITHIN_MS });
   await slideEnded(page);
   await page.screenshot({ path: `${SHOTS}-home-offline.png` });
   await context.setOffline(false);
-  await expect(offlineBar(page)).toHaveCount(0, { timeout: SHOWN_WITHIN_MS });
-  await expect(page.getByRole('status')).toHaveText('');
+  await expect(offlineBar(page, 'home')).toHaveCount(0, { timeout: SHOWN_WITHIN_MS });
+  await expect(offlineStatus(page)).toHaveText('');
 });
 
 test.describe('offline calls', () => {
@@ -112,15 +119,16 @@ test.describe('offline calls', () => {
     await waitForLoginScreen(page);
     const { screen, usuario, password, loginButton } = loginScreen(page);
     await context.setOffline(true);
-    await expect(offlineBar(page)).toBeVisible({ timeout: SHOWN_WITHIN_MS });
-    expect((await offlineBar(page).boundingBox())!.y).toBe(0);
+    // The login screen has no header: the region itself is the bar, at the top.
+    await expect(offlineStatus(page).locator('p')).toBeVisible({ timeout: SHOWN_WITHIN_MS });
+    expect((await offlineStatus(page).locator('p').boundingBox())!.y).toBe(0);
     await usuario.fill(ANA.user);
     await password.fill(ANA.password);
     await page.screenshot({ path: `${SHOTS}-login-offline.png` });
     await loginButton.click();
     await expect(popup(page).locator('.popup-text')).toHaveText('No se puede procesar su solicitud intente mas tarde', { timeout: 10_000 });
     await expect(loadingOverlay(page)).toBeHidden();
-    await expect(offlineBar(page)).toBeVisible();
+    await expect(offlineStatus(page)).toHaveText('Sin conexión');
     await expect(screen).toBeVisible();
     await page.screenshot({ path: `${SHOTS}-login-offline-popup.png` });
   });
