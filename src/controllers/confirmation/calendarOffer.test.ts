@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CONST_PROXY_URL } from '../../services/endpoints';
 import { flush } from '../../testing/fakeFetch';
-import { bookingApp } from '../../testing/fixtures/seats';
+import { bookingApp, reserveFromSeatMap } from '../../testing/fixtures/seats';
 import type { bikeReserveCtrl } from '../bikeReserveCtrl';
 import type { ReservaPuestoControl } from '../ReservaPuestoControl';
 
@@ -19,7 +19,8 @@ const RESERVED = {
 };
 
 async function answered(answer: Record<string, unknown>) {
-  const app = bookingApp('#/bikeReserveRoute?idPuesto=10');
+  const app = bookingApp('#/chooseBicycle');
+  await reserveFromSeatMap(app);
   const { inner } = app.units<bikeReserveCtrl, ReservaPuestoControl>();
   expect(inner.calendar.view.available).toBe(false);
   await app.fetch.to(CONST_PROXY_URL.PROXY_URL_PUT_RESERVA)[0]!.reply([answer]);
