@@ -1,13 +1,6 @@
 import { IonicVue } from '@ionic/vue';
 import { createApp, reactive } from 'vue';
 
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/padding.css';
-import './theme.css';
-
 import { loadSanitizer, sanitizeMarkup } from './app/markup';
 import { buildSettings } from './app/settings';
 import { startApp } from './app/startup';
