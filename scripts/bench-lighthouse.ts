@@ -1,40 +1,39 @@
-// Lighthouse's mobile performance score of the login screen, served by the dev service.
-import { launch } from 'chrome-launcher';
+// Lighthouse's mobile performance run (simulated slow phone and network) of one address.
+import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { startStudioServer } from '../server/index';
 import { chromiumPath } from '../tests/e2e/support/chromium';
 
-const PERFORMANCE_BUDGET = 98;
-const RUNS = 3;
-
 export interface LighthouseFigures {
-  scores: number[];
-  best: number;
-  met: boolean;
+  performance: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  speedIndexMs: number;
 }
 
-export async function benchLighthouse(distDir: string): Promise<LighthouseFigures> {
-  const studio = await startStudioServer({ dbFile: ':memory:', distDir, port: 0, log: () => undefined });
+export function launchLighthouseChrome(): Promise<LaunchedChrome> {
   const asRoot = process.getuid?.() === 0;
-  const chrome = await launch({
-    chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--disable-gpu', ...(asRoot ? ['--no-sandbox'] : [])],
-  });
-  try {
-    const scores: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const result = await lighthouse(`${studio.url}/#/login`, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
-      scores.push(Math.round((result?.lhr.categories.performance?.score ?? 0) * 100));
-    }
-    const best = Math.max(...scores);
-    return { scores, best, met: best >= PERFORMANCE_BUDGET };
-  } finally {
-    chrome.kill();
-    await studio.close();
-  }
+  return launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--disable-gpu', ...(asRoot ? ['--no-sandbox'] : [])] });
 }
 
-export function printLighthouse(figures: LighthouseFigures): void {
-  console.log('\nLighthouse, mobile, login screen');
-  console.log(`performance scores ${figures.scores.join(', ')}; best ${figures.best}; budget ${PERFORMANCE_BUDGET}: ${figures.met ? 'met' : 'NOT MET'}`);
+/** One run; Lighthouse's own defaults: mobile, simulated throttling, storage cleared first. */
+export async function lighthouseRun(chrome: LaunchedChrome, url: string): Promise<LighthouseFigures> {
+  const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error('Lighthouse gave no report');
+  if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+  const audit = (id: string): number => {
+    const value = lhr.audits[id]?.numericValue;
+    if (value === undefined) throw new Error(`Lighthouse has no ${id}`);
+    return value;
+  };
+  const score = lhr.categories.performance?.score;
+  if (score === null || score === undefined) throw new Error('Lighthouse gave no performance score');
+  return {
+    performance: Math.round(score * 100),
+    fcpMs: audit('first-contentful-paint'),
+    lcpMs: audit('largest-contentful-paint'),
+    tbtMs: audit('total-blocking-time'),
+    speedIndexMs: audit('speed-index'),
+  };
 }
