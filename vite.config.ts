@@ -12,7 +12,7 @@ const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.met
 // out of the first load (the @ionic/vue wrappers all live in one module). Never
 // list a tag that a template uses through its @ionic/vue wrapper.
 const RAW_ELEMENTS = new Set([
-  'ion-buttons', 'ion-card', 'ion-checkbox', 'ion-datetime', 'ion-header', 'ion-icon',
+  'ion-button', 'ion-buttons', 'ion-card', 'ion-checkbox', 'ion-datetime', 'ion-header', 'ion-icon',
   'ion-item', 'ion-label', 'ion-list', 'ion-refresher', 'ion-refresher-content', 'ion-title', 'ion-toolbar',
 ]);
 

@@ -4,13 +4,13 @@
 // then the seat map's memory and timer figures.
 import { chromium, type Browser } from '@playwright/test';
 import type { LaunchedChrome } from 'chrome-launcher';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStudioServer, type StudioServer } from '../server/index';
 import { chromiumPath } from '../tests/e2e/support/chromium';
-import { CPU_SLOWDOWN, dayTapLongestTask, firstViewScriptBytes, heapAfterLoad, secondViewFirstPaint } from './bench-browser';
+import { CPU_SLOWDOWN, firstViewScriptBytes, heapAfterLoad, secondViewFirstPaint } from './bench-browser';
 import { launchLighthouseChrome, lighthouseRun, type LighthouseFigures } from './bench-lighthouse';
 import { PEER_VARIANTS, peerBuilds, servesPage, serveFolder, type StaticSite } from './bench-peers';
 import { benchSeatMap, printBenchRows } from './bench-seatmap';
@@ -115,9 +115,20 @@ async function attempt<T>(app: { failures: string[] } | null, what: string, run:
   }
 }
 
+/** The longest task of each of a few day taps, from the date widget's own bench. */
+type DayTapTasks = (browser: Browser, studio: StudioServer) => Promise<number[]>;
+const DAY_TAP_MODULE = './bench-daytap.ts';
+
+/** The day-tap probe, when this checkout has it (it comes with the date widget's work). */
+async function dayTapProbe(): Promise<DayTapTasks | null> {
+  if (!existsSync(new URL(DAY_TAP_MODULE, import.meta.url))) return null;
+  const probe = ((await import(DAY_TAP_MODULE)) as { dayTapLongestTasks?: DayTapTasks }).dayTapLongestTasks;
+  return probe ?? null;
+}
+
 const app = (name: string, url: string, dir: string): App => ({ name, url, dir, lighthouse: [], secondViewPaintMs: [], scriptBytes: null, failures: [] });
 
-async function interleavedRun(apps: App[], browser: Browser, chrome: LaunchedChrome, studio: StudioServer) {
+async function interleavedRun(apps: App[], browser: Browser, chrome: LaunchedChrome, studio: StudioServer, dayTap: DayTapTasks | null) {
   const dayTapMs: number[] = [];
   const heapBytes: number[] = [];
   const ours = apps[apps.length - 1]!;
@@ -132,8 +143,8 @@ async function interleavedRun(apps: App[], browser: Browser, chrome: LaunchedChr
       const paint = await attempt(target, 'second view', () => secondViewFirstPaint(browser, target.url));
       if (paint !== null) target.secondViewPaintMs.push(paint);
     }
-    const tap = await attempt(ours, 'day tap', () => dayTapLongestTask(browser, studio));
-    if (tap !== null) dayTapMs.push(tap);
+    const taps = dayTap && (await attempt(ours, 'day tap', () => dayTap(browser, studio)));
+    if (taps) dayTapMs.push(...taps);
     const heap = await attempt(ours, 'heap after load', () => heapAfterLoad(browser, ours.url));
     if (heap !== null) heapBytes.push(heap);
     process.stdout.write('\n');
@@ -220,7 +231,9 @@ try {
   apps[apps.length - 1]!.scriptBytes = firstScreenJs;
 
   console.log('');
-  const { dayTapMs, heapBytes } = await interleavedRun(apps, browser, chrome, studio);
+  const dayTap = await dayTapProbe();
+  if (!dayTap) console.log(`Day tap not measured here: no ${DAY_TAP_MODULE} in this checkout`);
+  const { dayTapMs, heapBytes } = await interleavedRun(apps, browser, chrome, studio, dayTap);
   printApps(apps);
 
   const byName = (name: string) => apps.find((target) => target.name === name);
@@ -243,7 +256,7 @@ try {
     { figure: "LCP ÷ blank starter's LCP", value: toBlank, shown: fixed(toBlank, 2), target: `<= ${GOALS.lcpToBlank}`, met: toBlank <= GOALS.lcpToBlank },
     { figure: `first paint of a second view at ${CPU_SLOWDOWN}x CPU ÷ blank starter's`, value: paintToBlank, shown: fixed(paintToBlank, 2), target: `<= ${GOALS.secondViewPaintToBlank}`, met: paintToBlank <= GOALS.secondViewPaintToBlank },
     { figure: 'first-screen JS, gzip', value: firstScreenJs, shown: kib(firstScreenJs), target: `<= ${kib(GOALS.firstScreenJsBytes)}`, met: firstScreenJs <= GOALS.firstScreenJsBytes },
-    { figure: `longest task from a day tap to the sheet at ${CPU_SLOWDOWN}x CPU`, value: dayTapMs, shown: `${fixed(dayTapMs, 0)} ms`, target: `<= ${GOALS.dayTapTaskMs} ms`, met: dayTapMs <= GOALS.dayTapTaskMs },
+    { figure: `longest task from a day tap to the sheet at ${CPU_SLOWDOWN}x CPU`, value: dayTapMs, shown: dayTap ? `${fixed(dayTapMs, 0)} ms` : 'not measured here', target: `<= ${GOALS.dayTapTaskMs} ms`, met: dayTapMs <= GOALS.dayTapTaskMs },
     { figure: 'heap after load (median)', value: heapBytes, shown: `${fixed(heapBytes / MIB, 2)} MiB`, target: `<= ${(GOALS.heapAfterLoadBytes / MIB).toFixed(2)} MiB`, met: heapHeld },
     { figure: 'seat-map soak and timers after leaving (table above)', value: seatMapHeld ? 1 : 0, shown: seatMapHeld ? 'all rows met' : 'a row missed', target: 'all met', met: seatMapHeld },
   ]);
