@@ -84,6 +84,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     sourcemap: false,
     manifest: true,
+    // The web views the app ships in preload modules themselves.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: Object.fromEntries(Object.entries(PAGES).map(([name, page]) => [name, fileURLToPath(new URL(page, import.meta.url))])),
       treeshake: {

@@ -15,9 +15,9 @@ function firstContentfulPaint(): Promise<void> {
   });
 }
 
-/** The logo of index.html is the page's only content: once it is decoded, its paint is the first one. */
+/** The page's logo is its only content: once it is decoded, its paint is the first one. */
 function firstScreenPainted(): Promise<void> {
-  const logo = document.querySelector<HTMLImageElement>('#app img');
+  const logo = document.querySelector<HTMLImageElement>('#first-paint img');
   if (!logo) return Promise.resolve();
   return logo.decode().then(firstContentfulPaint, () => undefined);
 }
