@@ -37,8 +37,8 @@ const GOALS = {
   secondViewPaintToBlank: 0.8,
   firstScreenJsBytes: 65 * KIB,
   dayTapTaskMs: 50,
-  /** The JS heap once the login screen was up, measured the same way on the build before the first paint moved into the page. */
-  heapAfterLoadBytes: 5.6 * MIB,
+  /** The JS heap once the login screen is up, measured the same way (3.30 MiB) on the build before the page drew its first paint itself. */
+  heapAfterLoadBytes: 3.3 * MIB,
 };
 
 // ---------- load cost, from the build manifest ----------
