@@ -199,7 +199,7 @@ test('bad seat and reservation answers are silent: seats kept, the overlay gone,
   }
   await slideEnded(page, true);
   await page.screenshot({ path: `${SHOTS}-reservation-failed.png` });
-  await reservation.getByRole('button', { name: 'Inicio' }).click();
+  await reservation.getByRole('button', { name: 'Ir al inicio' }).click();
   await expect(screenOf(page, 'home')).toBeVisible();
   pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !FAILED_LOAD.test(error)));
 });
