@@ -1,4 +1,5 @@
 import { BackButtonRegistry, BACK_PRIORITY_OVERLAYS } from './app/backButton';
+import { ConnectionState } from './app/connection';
 import { BACK_PRIORITY_DEFAULT } from './app/constants';
 import type { AppContext } from './app/context';
 import { DeviceReadyGate } from './app/deviceReady';
@@ -12,6 +13,7 @@ import type { AppSettings } from './app/settings';
 import { createActorLogueado, createSharedValues } from './app/sharedValues';
 import type { StateName } from './app/stateNames';
 import type { PlatformAdapters } from './platform/ports';
+import { ReservationTicket } from './services/reservationTicket';
 import { RodaviService } from './services/rodaviService';
 import { ServicesFactory } from './services/servicesFactory';
 import { Transport, type Fetcher } from './services/transport';
@@ -55,9 +57,11 @@ export function composeApp(options: CompositionOptions): AppContext {
     deviceReady: new DeviceReadyGate(platform.deviceReady),
     service: new RodaviService({ transport, storage: platform.storage, userAgent: platform.userAgent, now }),
     schedule: new ServicesFactory(now),
+    reservationTicket: new ReservationTicket(),
     shared: observable(createSharedValues()),
     actor: createActorLogueado(),
     observable,
+    connection: new ConnectionState(observable, platform.connectivity),
     plataforma: () => ObtenerPlataforma(platform.userAgent()),
     now,
   };

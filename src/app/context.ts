@@ -1,7 +1,9 @@
+import type { ReservationTicket } from '../services/reservationTicket';
 import type { RodaviService } from '../services/rodaviService';
 import type { ServicesFactory } from '../services/servicesFactory';
 import type { PlatformAdapters } from '../platform/ports';
 import type { BackButtonRegistry } from './backButton';
+import type { ConnectionState } from './connection';
 import type { DeviceReadyGate } from './deviceReady';
 import type { LinkOpener } from './linkOpener';
 import type { Navigator } from './navigator';
@@ -25,9 +27,12 @@ export interface AppContext {
   readonly deviceReady: DeviceReadyGate;
   readonly service: RodaviService;
   readonly schedule: ServicesFactory;
+  /** Lets the reservation screen apply only what the seat map's "Reservar" asked for. */
+  readonly reservationTicket: ReservationTicket;
   readonly shared: SharedValues;
   readonly actor: ActorLogueado;
   readonly observable: Observable;
+  readonly connection: ConnectionState;
   /** `ObtenerPlataforma` of this phone's user agent. */
   plataforma(): Plataforma;
   /** The clock; tests move it with fake timers. */

@@ -36,7 +36,13 @@ describe('on build', () => {
     expect(app.speak.mock.calls).toEqual([DAY_PROMPT]);
     expect(app.ctx.schedule.getDaysReserve()).toEqual(ALL_DAYS);
     expect(app.calendar.isReservable('2016-02-29')).toBe(true);
-    expect(app.calendar.calendar).toMatchObject({ locale: 'es-ES', firstDayOfWeek: 1, min: '2016-01-01', max: '2016-12-31' });
+    expect(app.calendar.calendar).toMatchObject({
+      locale: 'es-ES',
+      firstDayOfWeek: 1,
+      today: { year: 2016, month: 5 },
+      first: { year: 2016, month: 1 },
+      last: { year: 2017, month: 12 },
+    });
     expect(app.entryFetch.path).toBe(CONST_PROXY_URL.PROXY_URL_GET_CLASS);
     expect(app.ctx.overlay.visible).toBe(false);
 
@@ -160,6 +166,37 @@ describe('a day tap', () => {
       ['', ' - '],
       ['', ' - '],
     ]);
+  });
+});
+
+describe('across the year end', () => {
+  it('in December offers January and the months after it, their days marked', () => {
+    vi.setSystemTime(new Date(2016, 11, 28, 10, 0));
+    const { calendar } = openCalendar();
+    expect(calendar.calendar).toMatchObject({ today: { year: 2016, month: 12 }, first: { year: 2016, month: 1 }, last: { year: 2017, month: 12 } });
+    expect(['2016-12-31', '2017-01-01', '2017-01-31'].map(calendar.isReservable)).toEqual([true, true, true]);
+  });
+
+  // 1 January 2017 is a Sunday; the list holds two Sunday classes.
+  const SUNDAY_CLASSES = [classEntry({ idDiaSemana: 7, hora: '09:00:00' }), classEntry({ idDiaSemana: 7, hora: '17:00:00' })];
+  it.each([
+    ['late on 31 December', new Date(2016, 11, 31, 23, 30), ['SPINNING - 9:00 AM', 'SPINNING - 5:00 PM']],
+    ['on 1 January after 9:00', new Date(2017, 0, 1, 10, 0), ['SPINNING - 5:00 PM']],
+    ['on Sunday 25 December after 17:00', new Date(2016, 11, 25, 18, 0), ['SPINNING - 9:00 AM', 'SPINNING - 5:00 PM']],
+  ])('1 January tapped %s lists the classes not yet started', async (_case, now, labels) => {
+    vi.setSystemTime(now);
+    const app = await tapDay('2017-01-01');
+    expect(JSON.parse(app.fetch.last().body)).toMatchObject({ fechaClase: '01/01/2017' });
+    await app.fetch.last().reply(SUNDAY_CLASSES);
+    expect(app.calendar.view.lines.map((line) => [line.fechaClase, line.label])).toEqual(labels.map((label) => ['01/01/2017', label]));
+    expect(app.ctx.shared.ClassSelection.fechaClase).toBe('01/01/2017');
+  });
+
+  it('on 1 January takes 31 December for a past day: "Mensaje" and no request', async () => {
+    vi.setSystemTime(new Date(2017, 0, 1, 0, 5));
+    const app = await tapDay('2016-12-31');
+    expect(app.popupTexts()).toEqual(['Mensaje |  | Lo sentimos, no hay clases Disponibles para el dia 31/12/2016 | OK']);
+    expect(app.fetch.requests).toHaveLength(1);
   });
 });
 

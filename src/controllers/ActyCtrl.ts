@@ -6,7 +6,7 @@ import type { ScreenScope } from '../app/navigator';
 import { pedirGuia } from '../notifications/guide';
 import type { KeyValueStorage } from '../platform/ports';
 import { recordList } from '../services/answers';
-import { getDayWeek, parseIsoDate, toDaysWeek, type CalendarDate } from '../services/classTime';
+import { getDayWeek, parseIsoDate, toDaysWeek, type CalendarDate, type CalendarMonth } from '../services/classTime';
 import type { ClassEntry } from '../services/records';
 import { formatDayMonthYear, NO_CLASS_FILTERS } from '../services/rodaviService';
 import type { ClassRow, CoachGroup } from '../services/servicesFactory';
@@ -26,10 +26,10 @@ export interface CalendarSettings {
   locale: string;
   /** 0 Sunday, 1 Monday. */
   firstDayOfWeek: number;
-  /** Today's month (1 to 12); only its year is on offer, from `min` to `max` ("YYYY-MM-DD"). */
-  today: { year: number; month: number };
-  min: string;
-  max: string;
+  today: CalendarMonth;
+  /** The first and last months on offer. */
+  first: CalendarMonth;
+  last: CalendarMonth;
   /** Where the calendar keeps the month it shows. */
   storage: KeyValueStorage;
 }
@@ -99,8 +99,9 @@ export class ActyCtrl {
       locale: 'es-ES',
       firstDayOfWeek: 1,
       today: { year, month: now.getMonth() + 1 },
-      min: `${year}-01-01`,
-      max: `${year}-12-31`,
+      // This year and the next, so that December leads on to January.
+      first: { year, month: 1 },
+      last: { year: year + 1, month: 12 },
       storage: ctx.platform.storage,
     };
     this.view = ctx.observable<ActyView>({ sheetOpen: false, lines: [], emptyLine: null });

@@ -48,7 +48,7 @@ describe('the class times', () => {
     expect(steps).toEqual(['back', 'lookup', 'lookup']);
   });
 
-  it('shows one card per entry and books the first entry, keeping the JSON types of its ids', () => {
+  it('shows one card per entry and books the first entry at entry, keeping the JSON types of its ids', () => {
     const app = pickedFrom([
       classEntry({ idClase: '7a', idSala: '2' }),
       classEntry({ idClase: '7a', idSala: 5, Sala: 'Sala Azul', DiaSemana: 'Miercoles' }),
@@ -67,8 +67,25 @@ describe('the class times', () => {
       hora: '5:00 PM',
       fechaClase: '13/05/2026',
     });
-    times.goReserve();
+  });
+
+  // Same class, coach and weekday, at another time in another room.
+  const TWIN_ENTRIES = [classEntry(), classEntry({ hora: '19:30:00', idSala: 5, Sala: 'Sala Azul' })];
+  it.each([
+    ['first', 0, { idSala: 2, hora: '5:00 PM' }],
+    ['second', 1, { idSala: 5, hora: '7:30 PM' }],
+  ])('a tap on the %s of two matching cards books its own entry', (_case, tapped, booked) => {
+    const app = pickedFrom(TWIN_ENTRIES.map((entry) => ({ ...entry })));
+    const times = enter(app);
+    times.goReserve(times.view.cards[tapped]!);
     expect(app.ctx.nav.currentName).toBe('chooseBicycle');
+    expect(app.ctx.shared.ClassSelection).toEqual({
+      idClase: 7,
+      descClase: 'SPINNING',
+      nombreProfesor: 'Marta Díaz',
+      fechaClase: '13/05/2026',
+      ...booked,
+    });
   });
 
   it('follows the class picked last at every later entry, its time still in display form', () => {
@@ -101,7 +118,14 @@ describe('the class times', () => {
 
   it('draws an entry that lacks its texts with blanks', () => {
     const app = pickedFrom([{ idClase: 7, Descripcion: 'SPINNING', Profesor: 3, idDiaSemana: 3 }]);
-    expect(enter(app).view.cards).toEqual([{ key: 0, heading: `: ${NBSP3}`, coachLine: 'Coach:  / SPINNING' }]);
+    expect(enter(app).view.cards).toEqual([
+      {
+        key: 0,
+        heading: `: ${NBSP3}`,
+        coachLine: 'Coach:  / SPINNING',
+        selection: { idClase: 7, descClase: 'SPINNING', nombreProfesor: '', idSala: undefined, hora: '' },
+      },
+    ]);
   });
 });
 

@@ -1,8 +1,10 @@
 import { BACK_PRIORITY_DEFAULT } from '../app/constants';
 import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
+import type { ClassSelection } from '../app/sharedValues';
 import { pedirGuia } from '../notifications/guide';
 import { fieldText } from '../app/fieldText';
+import type { ClassEntry } from '../services/records';
 
 const BANNER = 'img/banner3.jpg';
 const BACK_PROMPT = 'Seleccione el puesto a reservar';
@@ -15,6 +17,22 @@ export interface ClassTimeCard {
   readonly heading: string;
   /** Coach: NombreProfesor / Descripcion */
   readonly coachLine: string;
+  /** The class selection's fields from this card's entry, written when the card is tapped. */
+  readonly selection: BookedClass;
+}
+
+/** The fields of the class selection that an entry fills; the calendar writes `fechaClase`. */
+type BookedClass = Required<Omit<ClassSelection, 'fechaClase'>>;
+
+function bookedClass(entry: Partial<ClassEntry>): BookedClass {
+  // idClase and idSala go back to the service as they came.
+  return {
+    idClase: entry.idClase,
+    descClase: fieldText(entry.Descripcion),
+    nombreProfesor: fieldText(entry.NombreProfesor),
+    idSala: entry.idSala,
+    hora: fieldText(entry.hora),
+  };
 }
 
 export interface ActyDayView {
@@ -36,29 +54,24 @@ export class ActyDayCtrl {
     scope.onBeforeEnter(() => this.init());
   }
 
-  /** The lookup: the picked class's entries as cards; the first one becomes the class being booked. */
+  /** The lookup: the picked class's entries as cards; the first one is the class being booked until a card is tapped. */
   init(): void {
     const picked = this.ctx.schedule.getObjSelectClassProf();
     const entries = this.ctx.schedule.getHorasClassProf(picked.idProfesor, picked.desc, picked.idDiaSemana, picked.idClase);
-    this.view.cards = entries.map((entry, index) => ({
+    const cards = entries.map((entry, index): ClassTimeCard => ({
       key: index,
       heading: `${fieldText(entry.DiaSemana)}: ${fieldText(entry.hora)}${HEADING_GAP}${fieldText(entry.Sala)}`,
       coachLine: `Coach: ${fieldText(entry.NombreProfesor)} / ${fieldText(entry.Descripcion)}`,
+      selection: bookedClass(entry),
     }));
-    const first = entries[0];
-    if (!first) return;
-    // idClase and idSala go back to the service as they came.
-    Object.assign(this.ctx.shared.ClassSelection, {
-      idClase: first.idClase,
-      descClase: fieldText(first.Descripcion),
-      nombreProfesor: fieldText(first.NombreProfesor),
-      idSala: first.idSala,
-      hora: fieldText(first.hora),
-    });
+    this.view.cards = cards;
+    const first = cards[0];
+    if (first) Object.assign(this.ctx.shared.ClassSelection, first.selection);
   }
 
-  /** Any card: the seat map books the first entry. */
-  goReserve(): void {
+  /** A card tap: the seat map books that card's entry. */
+  goReserve(card: ClassTimeCard): void {
+    Object.assign(this.ctx.shared.ClassSelection, card.selection);
     this.ctx.nav.go('chooseBicycle');
   }
 

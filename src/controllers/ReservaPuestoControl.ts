@@ -1,4 +1,4 @@
-import { BACK_PRIORITY_DEFAULT } from '../app/constants';
+import { BACK_PRIORITY_DEFAULT, FAILURE_TEXT } from '../app/constants';
 import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
 import { pedirGuia } from '../notifications/guide';
@@ -8,9 +8,14 @@ import type { ReservationResult } from '../services/records';
 import type { bikeReserveCtrl } from './bikeReserveCtrl';
 import { fieldText } from '../app/fieldText';
 import { storeBalance } from '../services/loginRecord';
+import { CalendarOffer } from './confirmation/calendarOffer';
 
 /** The only outcome that shows the confirmation lines and is not spoken. */
 const RESERVED_STATUS = 'RESERVADA';
+
+const FAILURE_TITLE = 'Aplicar Reserva';
+/** The request may have been applied all the same, so the client checks before trying again. */
+const UNCONFIRMED_TEXT = 'No se pudo confirmar la reserva. Revise "Reservas" antes de intentarlo de nuevo.';
 
 export interface ConfirmationLine {
   readonly label: string;
@@ -44,6 +49,8 @@ function confirmationLines(result: Partial<ReservationResult>): ConfirmationLine
 /** Applies the reservation once per entry and holds the answer the screen shows. */
 export class ReservaPuestoControl {
   readonly view: ReservationView;
+  /** "Agregar a mi calendario", offered only for a reserved position. */
+  readonly calendar: CalendarOffer;
 
   constructor(
     private readonly ctx: AppContext,
@@ -52,6 +59,7 @@ export class ReservaPuestoControl {
   ) {
     ctx.back.register(BACK_PRIORITY_DEFAULT, () => ctx.nav.go('home'));
     this.view = ctx.observable<ReservationView>({ waiting: true, message: '', lines: [] });
+    this.calendar = new CalendarOffer(ctx);
   }
 
   init(): void {
@@ -67,25 +75,38 @@ export class ReservaPuestoControl {
   }
 
   private GetData(): void {
-    const { user, email, idSala, idClase, idPuesto, fechaClase } = this.screen;
-    // Without a position the request would read as a waiting-list request.
-    if (idPuesto === null) return;
+    const { user, email, idSala, idClase, idPuesto, fechaClase, fromReservar } = this.screen;
+    // Only "Reservar" applies one; without a position the request would read as a waiting-list request.
+    if (!fromReservar || idPuesto === null) return;
     this.ctx.overlay.show();
     this.ctx.service.AplicarReserva(user, idSala, idClase, idPuesto, fechaClase, email, user).then(
       (answer) => this.showResult(answer),
-      () => this.ctx.overlay.hide(),
+      () => this.showFailure(),
     );
   }
 
   private showResult(answer: unknown): void {
     const result = firstRecord<ReservationResult>(answer);
+    if (result === null) {
+      this.showFailure();
+      return;
+    }
     this.ctx.overlay.hide();
-    if (result === null) return;
     storeBalance(this.ctx.actor, result.ClasesDisponibles);
     const reserved = result.StatusReserva === RESERVED_STATUS;
     this.view.message = fieldText(result.Message);
     this.view.lines = reserved ? confirmationLines(result) : [];
     this.view.waiting = this.view.message === '';
+    // Offered with the confirmation lines, never under the waiting line.
+    if (reserved && !this.view.waiting) this.calendar.offer(result);
     if (!reserved) pedirGuia(this.ctx, result.Message);
+  }
+
+  private showFailure(): void {
+    this.ctx.overlay.hide();
+    this.view.message = UNCONFIRMED_TEXT;
+    this.view.lines = [];
+    this.view.waiting = false;
+    void this.ctx.popups.alert(FAILURE_TITLE, FAILURE_TEXT);
   }
 }

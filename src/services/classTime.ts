@@ -18,6 +18,9 @@ export interface CalendarDate {
   day: number;
 }
 
+/** A month of the calendar; `month` 1 to 12. */
+export type CalendarMonth = Pick<CalendarDate, 'year' | 'month'>;
+
 export interface ClockTime {
   hour: number;
   minute: number;
@@ -37,6 +40,15 @@ export function parseIsoDate(date: unknown): CalendarDate | null {
   // Rejects days the calendar rolls over, such as 2026-02-30.
   if (local.getFullYear() !== year || local.getMonth() !== month - 1 || local.getDate() !== day) return null;
   return { year, month, day };
+}
+
+const WIRE_DATE = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+
+/** A wire date "DD/MM/YYYY" as a calendar date, or null when it names no real day. */
+export function parseWireDate(date: unknown): CalendarDate | null {
+  if (typeof date !== 'string') return null;
+  const match = WIRE_DATE.exec(date);
+  return match ? parseIsoDate(`${match[3]}-${match[2]}-${match[1]}`) : null;
 }
 
 /** The hour and minute of a wire time, or null when it is no time of day. */

@@ -21,6 +21,7 @@ import type {
   SpeechRequest,
   StatusBar,
 } from '../platform/ports';
+import { FakeCalendar, FakeConnectivity, FakeScreenReader } from './fakeDevice';
 
 export class MemoryStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
@@ -43,6 +44,10 @@ export class MemoryStorage implements KeyValueStorage {
   remove(key: string): void {
     if (this.failWith) throw this.failWith;
     this.values.delete(key);
+  }
+
+  async persist(key: string, value: string): Promise<void> {
+    this.set(key, value);
   }
 }
 
@@ -208,16 +213,41 @@ export class FakeHardwareBack implements HardwareBack {
   }
 }
 
+/** The location hash with the browser's history of it: back and forward move through the entries. */
 export class FakeAddressBar implements AddressBar {
   private handler: ((address: string) => void) | null = null;
+  private readonly history: string[];
+  private at = 0;
 
-  constructor(public address = '') {}
+  constructor(address = '') {
+    this.history = [address];
+  }
+
+  /** The address shown; setting it is opening the page at that address. */
+  get address(): string {
+    return this.history[this.at]!;
+  }
+
+  set address(address: string) {
+    this.history[this.at] = address;
+  }
+
+  /** The history's entries, oldest first. */
+  get entries(): readonly string[] {
+    return [...this.history];
+  }
 
   read(): string {
     return this.address;
   }
 
   write(address: string): void {
+    if (address === this.address) return;
+    this.history.splice(this.at + 1, Infinity, address);
+    this.at++;
+  }
+
+  replace(address: string): void {
     this.address = address;
   }
 
@@ -227,8 +257,24 @@ export class FakeAddressBar implements AddressBar {
 
   /** The user (or a link) changes the address. */
   visit(address: string): void {
-    this.address = address;
+    this.write(address);
     this.handler?.(address);
+  }
+
+  /** The browser's back; nothing when there is no earlier entry. */
+  back(): void {
+    this.move(-1);
+  }
+
+  forward(): void {
+    this.move(1);
+  }
+
+  private move(step: number): void {
+    const to = this.at + step;
+    if (to < 0 || to >= this.history.length) return;
+    this.at = to;
+    this.handler?.(this.address);
   }
 }
 
@@ -309,6 +355,9 @@ export interface FakePlatform extends PlatformAdapters {
   readonly address: FakeAddressBar;
   readonly deviceReady: FakeDeviceReady;
   readonly maps: FakeMaps;
+  readonly screenReader: FakeScreenReader;
+  readonly connectivity: FakeConnectivity;
+  readonly calendar: FakeCalendar;
   userAgentText: string;
 }
 
@@ -329,6 +378,9 @@ export function createFakePlatform(options: { native?: boolean; userAgent?: stri
     address: new FakeAddressBar(),
     deviceReady: new FakeDeviceReady(),
     maps: new FakeMaps(),
+    screenReader: new FakeScreenReader(),
+    connectivity: new FakeConnectivity(),
+    calendar: new FakeCalendar(),
   };
   return platform;
 }

@@ -14,7 +14,7 @@ async function settled(page: Page, state: string): Promise<void> {
 }
 
 async function fromHome(page: Page, label: string, state: string): Promise<void> {
-  await currentScreen(page).getByRole('button', { name: /^(Volver|Ir al inicio)$/ }).click();
+  await currentScreen(page).getByRole('button', { name: /^(Volver|Inicio)$/ }).click();
   await settled(page, 'home');
   await screenOf(page, 'home').getByRole('button', { name: label, exact: true }).click();
   await settled(page, state);

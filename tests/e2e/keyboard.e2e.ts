@@ -50,7 +50,7 @@ test('a client logs in and books a bike with Tab, Shift+Tab, Enter and Space alo
 
   await arrivedAt(page, 'home');
   const order: string[] = [];
-  for (const _ of HOME_ORDER) {
+  for (let tab = 0; tab < HOME_ORDER.length; tab++) {
     await page.keyboard.press('Tab');
     order.push(await focusedName(page));
   }
@@ -101,7 +101,7 @@ test('a client logs in and books a bike with Tab, Shift+Tab, Enter and Space alo
   await arrivedAt(page, 'bikeReserveRoute');
   await expect(screenOf(page, 'bikeReserveRoute').locator('.reserve-line').nth(1)).toHaveText(`Puesto: ${number}`);
   expect(studio.studio.balance(ANA.user)).toBe(balanceBefore - 1);
-  await tabTo(page, screenOf(page, 'bikeReserveRoute').getByRole('button', { name: 'Ir al inicio' }), { backwards: true });
+  await tabTo(page, screenOf(page, 'bikeReserveRoute').getByRole('button', { name: 'Inicio' }), { backwards: true });
   await page.keyboard.press('Enter');
   await arrivedAt(page, 'home');
 });

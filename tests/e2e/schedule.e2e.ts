@@ -118,9 +118,9 @@ test('"Cerrar" closes the sheet and the same day can be tapped again; the calend
   await expect(page.locator('.screen[data-state="activities"]')).toHaveCount(0);
   await page.goBack();
   await expect(monthTitle(page)).toContainText('junio de 2026');
-  // The year selector offers this year only.
+  // The year selector offers this year and the next.
   await monthTitle(page).click();
-  await expect(screenOf(page, 'activities').locator('ion-datetime .year-column ion-picker-column-option')).toHaveText(['2026']);
+  await expect(screenOf(page, 'activities').locator('ion-datetime .year-column ion-picker-column-option')).toHaveText(['2026', '2027']);
 });
 
 test('the month selector only moves the month shown: it is no day tap', async ({ page, studio }) => {

@@ -1,11 +1,14 @@
 import type { PlatformAdapters } from '../ports';
 import { HashAddressBar } from '../web/addressBar';
 import { WindowAlert } from '../web/browser';
-import { ServiceMaps } from '../web/maps';
+import { FramedMaps } from '../web/maps';
 import { NativeAppInfo, nativeHardwareBack } from './appInfo';
 import { NativeBrowser } from './browser';
+import { nativeCalendar } from './calendar';
+import { nativeConnectivity } from './connectivity';
 import { SecureCredentialStorage } from './credentials';
 import { OneSignalPushClient } from './push';
+import { nativeScreenReader } from './screenReader';
 import { nativeSpeech } from './speech';
 import { nativeStatusBar } from './statusBar';
 import { PreferencesStorage } from './storage';
@@ -27,6 +30,9 @@ export async function createNativeAdapters(): Promise<PlatformAdapters> {
     address: new HashAddressBar(),
     // Capacitor has loaded its bridge before the app's script runs.
     deviceReady: { onReady: (handler) => queueMicrotask(handler) },
-    maps: new ServiceMaps(),
+    maps: new FramedMaps(),
+    screenReader: nativeScreenReader,
+    connectivity: nativeConnectivity,
+    calendar: nativeCalendar,
   };
 }

@@ -2,8 +2,10 @@ import type { PlatformAdapters } from '../ports';
 import { HashAddressBar } from './addressBar';
 import { WebAppInfo } from './appInfo';
 import { WebBrowser, WindowAlert } from './browser';
+import { webConnectivity } from './connectivity';
 import { WebCredentialStorage } from './credentials';
-import { ServiceMaps } from './maps';
+import { FramedMaps } from './maps';
+import { webScreenReader } from './screenReader';
 import { webDeviceReady, webHardwareBack, webSpeech, webStatusBar } from './quiet';
 import { WebStorage } from './storage';
 
@@ -23,6 +25,10 @@ export function createWebAdapters(buildVersion: string): PlatformAdapters {
     hardwareBack: webHardwareBack,
     address: new HashAddressBar(),
     deviceReady: webDeviceReady,
-    maps: new ServiceMaps(),
+    maps: new FramedMaps(),
+    screenReader: webScreenReader,
+    connectivity: webConnectivity,
+    // The .ics maker and its library load only when a client asks for the file.
+    calendar: { add: (event) => import('./calendar').then(({ icsDownloadCalendar }) => icsDownloadCalendar.add(event)) },
   };
 }

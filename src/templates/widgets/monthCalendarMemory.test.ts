@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { STORAGE_KEYS } from '../../app/constants';
+import type { CalendarMonth } from '../../services/classTime';
 import { MemoryStorage } from '../../testing/fakePlatform';
 import { MonthCalendarMemory } from './monthCalendarMemory';
 
 const MAY_2026 = { year: 2026, month: 5 };
+const DECEMBER_2026 = { year: 2026, month: 12 };
+const JANUARY_2027 = { year: 2027, month: 1 };
 
 function stored(month?: string, year?: string): MemoryStorage {
   const storage = new MemoryStorage();
@@ -12,26 +15,34 @@ function stored(month?: string, year?: string): MemoryStorage {
   return storage;
 }
 
+/** The calendar of `today`, offering its year and the next. */
+function memoryOn(storage: MemoryStorage, today: CalendarMonth): MonthCalendarMemory {
+  return new MonthCalendarMemory(storage, today, { first: { year: today.year, month: 1 }, last: { year: today.year + 1, month: 12 } });
+}
+
 describe('MonthCalendarMemory', () => {
   it.each([
-    ['nothing stored', stored(), MAY_2026],
-    ['a month of this year', stored('9', '2026'), { year: 2026, month: 9 }],
-    ['a month of another year', stored('9', '2025'), MAY_2026],
-    ['a month without its year', stored('9'), MAY_2026],
-    ['a month out of range', stored('13', '2026'), MAY_2026],
-    ['texts that are no numbers', stored('septiembre', '2026'), MAY_2026],
-  ])('with %s opens on %j', (_case, storage, month) => {
-    expect(new MonthCalendarMemory(storage, MAY_2026).startMonth()).toEqual(month);
+    ['nothing stored', MAY_2026, MAY_2026, stored()],
+    ['a month of this year', { year: 2026, month: 9 }, MAY_2026, stored('9', '2026')],
+    ['a month of next year', { year: 2027, month: 3 }, MAY_2026, stored('3', '2027')],
+    ['January, left in December', JANUARY_2027, DECEMBER_2026, stored('1', '2027')],
+    ['December, left last year', JANUARY_2027, JANUARY_2027, stored('12', '2026')],
+    ['a month after next year', DECEMBER_2026, DECEMBER_2026, stored('1', '2028')],
+    ['a month without its year', MAY_2026, MAY_2026, stored('9')],
+    ['a month out of range', MAY_2026, MAY_2026, stored('13', '2026')],
+    ['texts that are no numbers', MAY_2026, MAY_2026, stored('septiembre', '2026')],
+  ])('with %s opens on %j', (_case, month, today, storage) => {
+    expect(memoryOn(storage, today).startMonth()).toEqual(month);
   });
 
   it('stores a month the user moves to, and nothing while the month stays', () => {
     const storage = stored();
-    const memory = new MonthCalendarMemory(storage, MAY_2026);
-    memory.shown(MAY_2026);
+    const memory = memoryOn(storage, DECEMBER_2026);
+    memory.shown(DECEMBER_2026);
     expect(storage.values.size).toBe(0);
-    memory.shown({ year: 2026, month: 11 });
-    expect(storage.get(STORAGE_KEYS.calendarMonth)).toBe('11');
-    expect(storage.get(STORAGE_KEYS.calendarYear)).toBe('2026');
-    expect(new MonthCalendarMemory(storage, MAY_2026).startMonth()).toEqual({ year: 2026, month: 11 });
+    memory.shown(JANUARY_2027);
+    expect(storage.get(STORAGE_KEYS.calendarMonth)).toBe('1');
+    expect(storage.get(STORAGE_KEYS.calendarYear)).toBe('2027');
+    expect(memoryOn(storage, DECEMBER_2026).startMonth()).toEqual(JANUARY_2027);
   });
 });

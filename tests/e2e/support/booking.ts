@@ -36,11 +36,16 @@ export async function slideEnded(page: Page, fakeClock = false): Promise<void> {
 }
 
 /** The browser's tomorrow: always bookable, whatever the hour of the run. */
-function tomorrow(page: Page): Promise<{ day: number; month: number; monthChanges: boolean }> {
+function tomorrow(page: Page): Promise<{ day: number; month: number; monthChanges: boolean; monthTitle: string }> {
   return page.evaluate(() => {
     const today = new Date();
     const next = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-    return { day: next.getDate(), month: next.getMonth() + 1, monthChanges: next.getMonth() !== today.getMonth() };
+    return {
+      day: next.getDate(),
+      month: next.getMonth() + 1,
+      monthChanges: next.getMonth() !== today.getMonth(),
+      monthTitle: next.toLocaleDateString('es-ES', { month: 'long', year: 'numeric' }),
+    };
   });
 }
 
@@ -49,8 +54,12 @@ export async function tapTomorrow(page: Page): Promise<void> {
   const calendar = screenOf(page, 'activities');
   await expect(calendar).toBeVisible();
   await expect(loadingOverlay(page)).toBeHidden();
-  const { day, month, monthChanges } = await tomorrow(page);
-  if (monthChanges) await calendar.locator('ion-datetime .calendar-next-prev ion-button').last().click();
+  const { day, month, monthChanges, monthTitle } = await tomorrow(page);
+  if (monthChanges) {
+    await calendar.locator('ion-datetime .calendar-next-prev ion-button').last().click();
+    // A tap while the months still slide lands on the day that slides under it.
+    await expect(calendar.locator('ion-datetime .calendar-month-year')).toContainText(monthTitle);
+  }
   await calendar.locator(`ion-datetime button.calendar-day[data-day="${day}"][data-month="${month}"]`).click();
 }
 

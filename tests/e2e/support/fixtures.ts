@@ -4,6 +4,8 @@ import { startStudioServer, type StudioServer } from '../../../server/index';
 export interface Fixtures {
   /** A dev booking service of its own for each test: fresh demo studio, in-memory database. */
   studio: StudioServer;
+  /** The service's clock stands still at this time (seed, class start, credit expiry); real time when unset. */
+  studioNow: Date | undefined;
   /** Console errors and uncaught page errors seen during the test; checked at its end. */
   pageErrors: string[];
   /** Console errors a failure-path test expects (e.g. the browser's own "Failed to load resource"). */
@@ -11,9 +13,10 @@ export interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  // eslint-disable-next-line no-empty-pattern -- the studio needs no other fixture
-  studio: async ({}, use) => {
-    const studio = await startStudioServer({ dbFile: ':memory:', distDir: process.env.APP_DIST ?? 'dist', port: 0, log: () => undefined });
+  studioNow: [undefined, { option: true }],
+  studio: async ({ studioNow }, use) => {
+    const now = studioNow && (() => new Date(studioNow));
+    const studio = await startStudioServer({ dbFile: ':memory:', distDir: process.env.APP_DIST ?? 'dist', port: 0, log: () => undefined, now });
     await use(studio);
     await studio.close();
   },
