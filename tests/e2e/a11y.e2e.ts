@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { CONST_PROXY_URL } from '../../src/services/endpoints';
 import { ANA, enterSeatMap, screenOf, tapTomorrow, seatMapScreen, slideEnded } from './support/booking';
 import { seriousViolations, type Finding } from './support/axe';
 import { currentScreen, expect, test } from './support/fixtures';
@@ -13,6 +14,20 @@ async function settled(page: Page, state: string): Promise<void> {
   await slideEnded(page);
 }
 
+/** Holds the page's requests to `path` until the returned release is called, so what shows meanwhile can be audited. */
+async function holdRequests(page: Page, path: string): Promise<() => Promise<void>> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${path}`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return async () => {
+    release();
+    await page.unroute(`**${path}`);
+  };
+}
+
 async function fromHome(page: Page, label: string, state: string): Promise<void> {
   await currentScreen(page).getByRole('button', { name: /^(Volver|Inicio)$/ }).click();
   await settled(page, 'home');
@@ -25,11 +40,21 @@ test('every screen and popup of a booking walk has no serious or critical axe vi
   const findings: Finding[] = [];
   const audit = async (screen: string) => findings.push(...(await seriousViolations(page, screen)));
 
+  // The loading overlay, with its text and without.
+  const releaseConfiguration = await holdRequests(page, CONST_PROXY_URL.PROXY_URL_OBTENER_CONFIGURACION);
   await page.goto(`${studio.url}/#/login`);
+  await expect(loadingOverlay(page)).toBeVisible();
+  await audit('loading overlay with a text');
+  await releaseConfiguration();
   await waitForLoginScreen(page);
   await audit('login');
 
-  await loginAs(page, studio, ANA.user, ANA.password);
+  const releaseLogin = await holdRequests(page, CONST_PROXY_URL.PROXY_URL_LOGIN);
+  const loggedIn = loginAs(page, studio, ANA.user, ANA.password);
+  await expect(loadingOverlay(page)).toBeVisible();
+  await audit('loading overlay');
+  await releaseLogin();
+  await loggedIn;
   await settled(page, 'home');
   await audit('home');
   await screenOf(page, 'home').getByRole('button', { name: 'Horario de Actividades' }).click();
