@@ -29,7 +29,7 @@ export function zoomText(page: Page, factor: number): Promise<void> {
  * Texts of the screen on show (and of any popup) that cannot be read whole:
  * wider than their own box (so they run over their neighbours), cut by a box
  * that hides what overflows it, or pushed off the side of the screen outside
- * anything that scrolls sideways.
+ * anything that scrolls sideways, or a word broken over two lines.
  */
 export function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -84,6 +84,14 @@ export function cutTexts(page: Page): Promise<string[]> {
         scrollsY ||= scrolls(style.overflowY);
       }
       if (!scrollsX && (box.left < -TOLERANCE || box.right > window.innerWidth + TOLERANCE)) cut.push(`"${label}" off the screen`);
+      // A word split over two lines reads as two.
+      for (const word of text.data.matchAll(/\S+/g)) {
+        const wordRange = document.createRange();
+        wordRange.setStart(text, word.index);
+        wordRange.setEnd(text, word.index + word[0].length);
+        const lines = new Set([...wordRange.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) cut.push(`"${word[0]}" broken over ${lines.size} lines`);
+      }
     }
     return cut;
   });
