@@ -5,11 +5,29 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 
 // Only the platform adapters and the composition root may touch the native bridge.
-const NATIVE_IMPORTS = {
-  patterns: [
-    { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@capawesome/*', 'onesignal-cordova-plugin'], message: 'Native plugins are reached through the ports in src/platform/.' },
-  ],
+const NATIVE_PLUGINS = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@capawesome/*', 'onesignal-cordova-plugin'],
+  message: 'Native plugins are reached through the ports in src/platform/.',
 };
+
+// Behaviour runs and is tested in Node: only templates reach the view layer.
+const VIEW_MESSAGE = 'Only templates draw: this layer reaches no Vue, no Ionic and no template.';
+const VIEW_MODULES = [{ name: 'vue', message: VIEW_MESSAGE }, { name: 'vue-router', message: VIEW_MESSAGE }];
+const VIEW_LAYER = { group: ['@vue/*', '@ionic/*', '*.vue', '**/templates', '**/templates/*'], message: VIEW_MESSAGE };
+// The same, for import() with a literal address.
+const VIEW_IMPORT_EXPRESSION = {
+  selector: 'ImportExpression[source.value=/^(vue|vue-router)$|^@vue[/]|^@ionic[/]|[.]vue$|(^|[/])templates([/]|$)/]',
+  message: VIEW_MESSAGE,
+};
+
+// The service client is below the screens and the notices, and never reaches up to them.
+const ABOVE_SERVICES = {
+  group: ['**/controllers', '**/controllers/*', '**/notifications', '**/notifications/*'],
+  message: 'The service client knows nothing of the screens or the notices.',
+};
+
+/** The behaviour layers: everything but templates, adapters and the composition root. */
+const BEHAVIOUR = ['src/app/**', 'src/controllers/**', 'src/notifications/**', 'src/services/**'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/', '.data/'] },
@@ -23,7 +41,7 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node, __APP_VERSION__: 'readonly' } },
     rules: {
-      'no-restricted-imports': ['error', NATIVE_IMPORTS],
+      'no-restricted-imports': ['error', { patterns: [NATIVE_PLUGINS] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -39,5 +57,18 @@ export default tseslint.config(
   {
     files: ['src/platform/**', 'src/main.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: BEHAVIOUR,
+    rules: {
+      'no-restricted-imports': ['error', { paths: VIEW_MODULES, patterns: [NATIVE_PLUGINS, VIEW_LAYER] }],
+      'no-restricted-syntax': ['error', VIEW_IMPORT_EXPRESSION],
+    },
+  },
+  {
+    files: ['src/services/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: VIEW_MODULES, patterns: [NATIVE_PLUGINS, VIEW_LAYER, ABOVE_SERVICES] }],
+    },
   },
 );

@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
-import type { LatLng, MapView } from '../platform/ports';
+import type { LatLng, MapHost, MapView } from '../platform/ports';
 import { mapsAddress, MAPS_LINK_TARGETS } from './studio/mapsLink';
 import { SocialLinks } from './studio/socialLinks';
 
@@ -19,7 +19,7 @@ export class UbiCtrl {
   readonly social: SocialLinks;
   readonly view: { map: MapState };
   private readonly position: LatLng;
-  private mapArea: HTMLElement | null = null;
+  private mapArea: MapHost | null = null;
   /** Counts the entries, so that answers for an earlier entry's map are ignored. */
   private entry = 0;
   private waitingForArea = false;
@@ -40,11 +40,11 @@ export class UbiCtrl {
   }
 
   /** The template hands over its map area once it is drawn; the first entry may come before that. */
-  attachMapArea(element: HTMLElement): void {
-    this.mapArea = element;
+  attachMapArea(area: MapHost): void {
+    this.mapArea = area;
     if (this.waitingForArea) {
       this.waitingForArea = false;
-      this.createMap(this.entry, element);
+      this.createMap(this.entry, area);
     }
   }
 
@@ -65,7 +65,7 @@ export class UbiCtrl {
     else this.waitingForArea = true;
   }
 
-  private createMap(entry: number, area: HTMLElement): void {
+  private createMap(entry: number, area: MapHost): void {
     this.timeout = setTimeout(() => this.giveUp(entry), MAP_LOAD_TIMEOUT_MS);
     this.ctx.platform.maps
       .create(area, { key: this.ctx.settings.mapsKey, center: this.position, zoom: MAP_ZOOM, mapType: 'roadmap' })
