@@ -71,4 +71,18 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: VIEW_MODULES, patterns: [NATIVE_PLUGINS, VIEW_LAYER, ABOVE_SERVICES] }],
     },
   },
+  {
+    // Type-aware checks.
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowAny: false }],
+    },
+  },
+  {
+    // What the app writes into a text reaches the screen or the service: an absent value must not read "undefined".
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: { '@typescript-eslint/restrict-template-expressions': ['error', { allowAny: false, allowNullish: false }] },
+  },
 );
