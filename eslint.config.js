@@ -6,9 +6,10 @@ import vueParser from 'vue-eslint-parser';
 
 // Only the platform adapters and the composition root may touch the native bridge.
 const NATIVE_PLUGINS = {
-  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@capawesome/*', 'onesignal-cordova-plugin'],
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@capawesome/*', '@ebarooni/*', 'onesignal-cordova-plugin'],
   message: 'Native plugins are reached through the ports in src/platform/.',
 };
+const ICS_MAKER = { group: ['ics'], message: 'The .ics maker is loaded on demand by the web calendar adapter only.' };
 
 // Behaviour runs and is tested in Node: only templates reach the view layer.
 const VIEW_MESSAGE = 'Only templates draw: this layer reaches no Vue, no Ionic and no template.';
@@ -41,7 +42,7 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node, __APP_VERSION__: 'readonly' } },
     rules: {
-      'no-restricted-imports': ['error', { patterns: [NATIVE_PLUGINS] }],
+      'no-restricted-imports': ['error', { patterns: [NATIVE_PLUGINS, ICS_MAKER] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -61,14 +62,14 @@ export default tseslint.config(
   {
     files: BEHAVIOUR,
     rules: {
-      'no-restricted-imports': ['error', { paths: VIEW_MODULES, patterns: [NATIVE_PLUGINS, VIEW_LAYER] }],
+      'no-restricted-imports': ['error', { paths: VIEW_MODULES, patterns: [NATIVE_PLUGINS, ICS_MAKER, VIEW_LAYER] }],
       'no-restricted-syntax': ['error', VIEW_IMPORT_EXPRESSION],
     },
   },
   {
     files: ['src/services/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: VIEW_MODULES, patterns: [NATIVE_PLUGINS, VIEW_LAYER, ABOVE_SERVICES] }],
+      'no-restricted-imports': ['error', { paths: VIEW_MODULES, patterns: [NATIVE_PLUGINS, ICS_MAKER, VIEW_LAYER, ABOVE_SERVICES] }],
     },
   },
   {

@@ -42,6 +42,14 @@ export function parseIsoDate(date: unknown): CalendarDate | null {
   return { year, month, day };
 }
 
+const WIRE_DATE = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+
+/** A wire date "DD/MM/YYYY" as a calendar date, or null when it names no real day. */
+export function parseWireDate(date: unknown): CalendarDate | null {
+  if (typeof date !== 'string') return null;
+  return WIRE_DATE.test(date) ? parseIsoDate(date.replace(WIRE_DATE, '$3-$2-$1')) : null;
+}
+
 /** The hour and minute of a wire time, or null when it is no time of day. */
 export function parseWireTime(hora: unknown): ClockTime | null {
   if (typeof hora !== 'string') return null;
