@@ -33,6 +33,7 @@ describe('layer rules', { timeout: 60_000 }, () => {
     ['src/controllers', "import { reactive } from 'vue';"],
     ['src/controllers', "import type { Component } from 'vue';"],
     ['src/controllers', "import { App } from '@capacitor/app';"],
+    ['src/controllers', "import { createEvent } from 'ics';"],
     ['src/app', "import { IonButton } from '@ionic/vue';"],
     ['src/app', "import { LAYOUTS } from '../templates/layouts';"],
     ['src/notifications', "import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';"],
