@@ -6,6 +6,7 @@ import { SocialLinks } from './studio/socialLinks';
 
 const MAIL_SUBJECT = ' - Solicitud de Informacion - ';
 
+/** The contacts screen: the studio's phones, its mail and its social pages. */
 export class ContactCtrl {
   readonly picture = 'img/contactos.jpg';
   readonly phones: readonly StudioPhone[];

@@ -1,6 +1,7 @@
 import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
 
+/** The multimedia menu: videos, contacts and the studio's web site. */
 export class MultiCtrl {
   readonly picture = 'img/multimedia.jpg';
 

@@ -11,6 +11,7 @@ export const MAP_LOAD_TIMEOUT_MS = 10_000;
 /** loading: being created; shown: drawn with its marker; fallback: the map could not be had. */
 export type MapState = 'loading' | 'shown' | 'fallback';
 
+/** The location screen: the studio's address and a map with its marker, or a way to the maps app. */
 export class UbiCtrl {
   readonly logo = 'img/UK6VvnNRrCL4jEseSE5T_Logo.png';
   readonly studioName: string;
