@@ -1,5 +1,5 @@
 import { STORAGE_KEYS } from '../app/constants';
-import { errorMessage } from '../app/linkOpener';
+import { errorMessage } from '../app/errorMessage';
 import type { Plataforma } from '../app/platform';
 import type { Popups } from '../app/popups';
 import type { ReproducirTextoFn } from '../app/sharedValues';
