@@ -10,7 +10,7 @@ import { getDayWeek, parseIsoDate, toDaysWeek, type CalendarDate, type CalendarM
 import type { ClassEntry } from '../services/records';
 import { formatDayMonthYear, NO_CLASS_FILTERS } from '../services/rodaviService';
 import type { ClassRow, CoachGroup } from '../services/servicesFactory';
-import { fieldText } from '../app/fieldText';
+import { fieldText } from '../services/fieldText';
 
 const BANNER = 'img/banner2.jpg';
 const DAY_PROMPT = 'Seleccione el día ha reservar';

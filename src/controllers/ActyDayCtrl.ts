@@ -3,7 +3,7 @@ import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
 import type { ClassSelection } from '../app/sharedValues';
 import { pedirGuia } from '../notifications/guide';
-import { fieldText } from '../app/fieldText';
+import { fieldText } from '../services/fieldText';
 import type { ClassEntry } from '../services/records';
 
 const BANNER = 'img/banner3.jpg';

@@ -6,7 +6,7 @@ import { pedirGuia } from '../notifications/guide';
 import { asList, firstRecord, recordList } from '../services/answers';
 import type { ReservationResult, SeatEntry } from '../services/records';
 import type { ChooseByCtrl } from './ChooseByCtrl';
-import { fieldText } from '../app/fieldText';
+import { fieldText } from '../services/fieldText';
 import { isFreeSeat, seatCell, type Seat, type SeatCell } from './seats/seatCell';
 import { seatRows } from './seats/seatRows';
 

@@ -6,7 +6,7 @@ import { firstRecord } from '../services/answers';
 import { ConvertirHora } from '../services/classTime';
 import type { ReservationResult } from '../services/records';
 import type { bikeReserveCtrl } from './bikeReserveCtrl';
-import { fieldText } from '../app/fieldText';
+import { fieldText } from '../services/fieldText';
 import { storeBalance } from '../services/loginRecord';
 import { CalendarOffer } from './confirmation/calendarOffer';
 

@@ -4,7 +4,7 @@ import type { Plataforma } from '../app/platform';
 import type { Popups } from '../app/popups';
 import type { ReproducirTextoFn } from '../app/sharedValues';
 import { followFlag } from '../app/followFlag';
-import { readWholeNumber } from '../app/wholeNumber';
+import { readWholeNumber } from '../services/wholeNumber';
 import type { KeyValueStorage, ScreenReader, SpeechEngine } from '../platform/ports';
 import { isPreferenceOn } from './audioPreferences';
 import { stripTags } from './stripTags';

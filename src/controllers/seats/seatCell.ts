@@ -1,5 +1,5 @@
 import type { SeatEntry } from '../../services/records';
-import { fieldText } from '../../app/fieldText';
+import { fieldText } from '../../services/fieldText';
 
 export type Seat = Partial<SeatEntry>;
 
