@@ -1,4 +1,5 @@
-import { BACK_PRIORITY_DEFAULT, FAILURE_TEXT } from '../app/constants';
+import { BACK_PRIORITY_DEFAULT } from '../app/backButton';
+import { FAILURE_TEXT } from '../app/constants';
 import type { AppContext } from '../app/context';
 import { escapeText } from '../app/escapeText';
 import type { ScreenScope } from '../app/navigator';
