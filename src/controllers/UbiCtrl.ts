@@ -1,5 +1,6 @@
 import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
+import { PICTURES } from '../app/pictures';
 import type { LatLng, MapHost, MapView } from '../platform/ports';
 import { mapsAddress, MAPS_LINK_TARGETS } from './studio/mapsLink';
 import { SocialLinks } from './studio/socialLinks';
@@ -13,7 +14,7 @@ export type MapState = 'loading' | 'shown' | 'fallback';
 
 /** The location screen: the studio's address and a map with its marker, or a way to the maps app. */
 export class UbiCtrl {
-  readonly logo = 'img/UK6VvnNRrCL4jEseSE5T_Logo.png';
+  readonly logo = PICTURES.logo;
   readonly studioName: string;
   readonly address: string;
   readonly heading: string;
