@@ -7,9 +7,9 @@ import { PICTURES } from '../app/pictures';
 import { pedirGuia } from '../notifications/guide';
 import type { KeyValueStorage } from '../platform/ports';
 import { recordList } from '../services/answers';
-import { getDayWeek, parseIsoDate, toDaysWeek, type CalendarDate, type CalendarMonth } from '../services/classTime';
+import { formatDayMonthYear, getDayWeek, parseIsoDate, toDaysWeek, type CalendarDate, type CalendarMonth } from '../services/classTime';
 import type { ClassEntry } from '../services/records';
-import { formatDayMonthYear, NO_CLASS_FILTERS } from '../services/rodaviService';
+import { NO_CLASS_FILTERS } from '../services/rodaviService';
 import type { ClassRow, CoachGroup } from '../services/servicesFactory';
 import { fieldText } from '../services/fieldText';
 
