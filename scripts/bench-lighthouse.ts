@@ -1,7 +1,17 @@
-// Lighthouse's mobile performance run (simulated slow phone and network) of one address.
+// Lighthouse's mobile runs: performance (simulated slow phone and network) of one address, accessibility of the login and home screens.
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from '../tests/e2e/support/chromium';
+
+const ACCESSIBILITY_SCREENS = ['login', 'home'] as const;
+const ACCESSIBILITY_TARGET = 100;
+
+export interface AccessibilityFigures {
+  screen: string;
+  score: number;
+  /** The ids of the audits that failed. */
+  failing: string[];
+}
 
 export interface LighthouseFigures {
   performance: number;
@@ -36,4 +46,26 @@ export async function lighthouseRun(chrome: LaunchedChrome, url: string): Promis
     tbtMs: audit('total-blocking-time'),
     speedIndexMs: audit('speed-index'),
   };
+}
+
+/** The accessibility score of each screen, served at appUrl (the app's address without a hash). */
+export async function accessibilityRuns(chrome: LaunchedChrome, appUrl: string): Promise<AccessibilityFigures[]> {
+  const figures: AccessibilityFigures[] = [];
+  for (const screen of ACCESSIBILITY_SCREENS) {
+    const result = await lighthouse(`${appUrl}/#/${screen}`, { port: chrome.port, onlyCategories: ['accessibility'], logLevel: 'error' });
+    const score = Math.round((result?.lhr.categories.accessibility?.score ?? 0) * 100);
+    const failing = Object.values(result?.lhr.audits ?? {})
+      .filter((audit) => audit.scoreDisplayMode === 'binary' && audit.score === 0)
+      .map((audit) => audit.id);
+    figures.push({ screen, score, failing });
+  }
+  return figures;
+}
+
+export function printAccessibility(figures: AccessibilityFigures[]): void {
+  console.log('\nLighthouse, mobile, accessibility');
+  for (const { screen, score, failing } of figures) {
+    const verdict = score >= ACCESSIBILITY_TARGET ? 'met' : `NOT MET (${failing.join(', ')})`;
+    console.log(`accessibility, ${screen}: ${score}; target ${ACCESSIBILITY_TARGET}: ${verdict}`);
+  }
 }

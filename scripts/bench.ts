@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { startStudioServer, type StudioServer } from '../server/index';
 import { chromiumPath } from '../tests/e2e/support/chromium';
 import { CPU_SLOWDOWN, firstViewScriptBytes, heapAfterLoad, secondViewFirstPaint } from './bench-browser';
-import { launchLighthouseChrome, lighthouseRun, type LighthouseFigures } from './bench-lighthouse';
+import { accessibilityRuns, launchLighthouseChrome, lighthouseRun, printAccessibility, type LighthouseFigures } from './bench-lighthouse';
 import { PEER_VARIANTS, peerBuilds, servesPage, serveFolder, type StaticSite } from './bench-peers';
 import { benchSeatMap, printBenchRows } from './bench-seatmap';
 import { writeStaticPage } from './bench-static';
@@ -260,6 +260,9 @@ try {
     { figure: 'heap after load (median)', value: heapBytes, shown: `${fixed(heapBytes / MIB, 2)} MiB`, target: `<= ${(GOALS.heapAfterLoadBytes / MIB).toFixed(2)} MiB`, met: heapHeld },
     { figure: 'seat-map soak and timers after leaving (table above)', value: seatMapHeld ? 1 : 0, shown: seatMapHeld ? 'all rows met' : 'a row missed', target: 'all met', met: seatMapHeld },
   ]);
+
+  const accessibility = await attempt(null, 'accessibility', () => accessibilityRuns(chrome, studio.url));
+  if (accessibility) printAccessibility(accessibility);
 } finally {
   await chrome.kill();
   await browser.close();
