@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { benchLighthouse, printLighthouse } from './bench-lighthouse';
 import { benchSeatMap, printBenchRows } from './bench-seatmap';
+import { benchSoak, printSoak } from './bench-soak';
 
 interface ManifestChunk {
   file: string;
@@ -63,4 +64,5 @@ const firstGzip = rows[0][1].gzip;
 console.log(`first screen JS budget ${kib(BUDGET_FIRST_SCREEN_JS_GZIP)} gzip: ${firstGzip <= BUDGET_FIRST_SCREEN_JS_GZIP ? 'met' : 'OVER'}`);
 
 printBenchRows('Seat map over 1000 refresh cycles', await benchSeatMap({ distDir: DIST }));
+printSoak('Navigation soak, 100 journeys', await benchSoak({ distDir: DIST }));
 printLighthouse(await benchLighthouse(DIST));

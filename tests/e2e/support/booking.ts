@@ -52,6 +52,11 @@ function tomorrow(page: Page): Promise<{ day: number; month: number; monthChange
 /** Logs in, opens the calendar, taps tomorrow, picks its first class and waits on the class times. */
 export async function openClassTimes(page: Page, studio: StudioServer, account: Account = ANA): Promise<void> {
   await loginAs(page, studio, account.user, account.password);
+  await openClassTimesFromHome(page);
+}
+
+/** From the home menu: opens the calendar, taps tomorrow, picks its first class and waits on the class times. */
+export async function openClassTimesFromHome(page: Page): Promise<void> {
   await screenOf(page, 'home').getByRole('button', { name: 'Horario de Actividades' }).click();
   const calendar = screenOf(page, 'activities');
   await expect(calendar).toBeVisible();
