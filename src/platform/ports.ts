@@ -92,7 +92,10 @@ export interface HardwareBack {
 /** The location hash that holds the current screen address. */
 export interface AddressBar {
   read(): string;
+  /** A new entry in the history. */
   write(address: string): void;
+  /** In place of the current entry: back and forward no longer find the one replaced. */
+  replace(address: string): void;
   onChange(handler: (address: string) => void): void;
 }
 
