@@ -27,6 +27,9 @@ export class BackButtonRegistry {
   }
 }
 
+/** A handler with nothing to do: the press goes on to the next one. */
+export const passBackOn: BackHandler = () => false;
+
 /** Above the screens' actions: an open popup or the overlay takes the press. */
 export const BACK_PRIORITY_OVERLAYS = 1000;
 /** Above the screens' actions: an open modal sheet closes. */

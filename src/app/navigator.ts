@@ -25,6 +25,40 @@ export class ScreenScope {
     return this.isDisposed;
   }
 
+  /**
+   * For a callback that outlives the screen (a registration with the shell):
+   * it calls `live` while the screen exists and `left` once it has been left,
+   * and lets go of `live` then, so the screen's units can be collected. Make
+   * `left` outside the unit: a closure made beside `live` would hold the unit too.
+   */
+  untilLeft<A extends unknown[], R>(live: (...args: A) => R, left: (...args: A) => R): (...args: A) => R {
+    if (this.isDisposed) return left;
+    let current = live;
+    this.onDispose(() => {
+      current = left;
+    });
+    return (...args) => current(...args);
+  }
+
+  /**
+   * A service answer for this screen: it settles as `answer` does while the
+   * screen exists and never once it has been left, so a late answer changes
+   * nothing and the handlers waiting on it are let go.
+   */
+  whileShown<T>(answer: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      // The only way from the pending answer to its handlers; cut when the screen is left.
+      let settle: { resolve: (value: T) => void; reject: (error: unknown) => void } | null = this.isDisposed ? null : { resolve, reject };
+      this.onDispose(() => {
+        settle = null;
+      });
+      answer.then(
+        (value) => settle?.resolve(value),
+        (error: unknown) => settle?.reject(error),
+      );
+    });
+  }
+
   /** @internal navigator only */
   runBeforeEnter(): void {
     for (const handler of this.beforeEnter) handler();
@@ -34,7 +68,9 @@ export class ScreenScope {
   dispose(): void {
     if (this.isDisposed) return;
     this.isDisposed = true;
-    for (const handler of this.disposers) handler();
+    // The handlers close over the units: the scope keeps none of them once left.
+    this.beforeEnter.length = 0;
+    for (const handler of this.disposers.splice(0)) handler();
   }
 }
 
@@ -71,6 +107,12 @@ interface Built<Ctx, Name extends string> {
   scopes: ScreenScope[];
   definition: StateDefinition<Ctx, Name>;
 }
+
+/**
+ * Steps of history kept. Back walks it only until a screen registers its own
+ * back action, and most do early on; a long run must not keep every step.
+ */
+export const HISTORY_LIMIT = 50;
 
 /** How an entry changes the history: a new step, in place of the last one, or a step back taken. */
 type HistoryStep = 'push' | 'replace' | 'back';
@@ -229,7 +271,7 @@ export class Navigator<Ctx, Name extends string = string> {
       this.history.splice(-1, 1, { name, params });
       this.address.replace(address);
     } else {
-      if (history === 'push') this.history.push({ name, params });
+      if (history === 'push' && this.history.push({ name, params }) > HISTORY_LIMIT) this.history.shift();
       this.address.write(address);
     }
 
