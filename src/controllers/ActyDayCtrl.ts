@@ -5,6 +5,7 @@ import type { ClassSelection } from '../app/sharedValues';
 import { pedirGuia } from '../notifications/guide';
 import { fieldText } from '../app/fieldText';
 import type { ClassEntry } from '../services/records';
+import { goHome } from './goHome';
 
 const BANNER = 'img/banner3.jpg';
 const BACK_PROMPT = 'Seleccione el puesto a reservar';
@@ -49,7 +50,7 @@ export class ActyDayCtrl {
     readonly scope: ScreenScope,
   ) {
     this.view = ctx.observable<ActyDayView>({ cards: [] });
-    ctx.back.register(BACK_PRIORITY_DEFAULT, () => ctx.nav.go('home'));
+    ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
     this.init();
     scope.onBeforeEnter(() => this.init());
   }
