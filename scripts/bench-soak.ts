@@ -34,6 +34,11 @@ const JOURNEY_UNITS: Readonly<Record<string, { units: readonly string[]; rebuilt
 };
 /** The journey ends on the home menu: its unit is the one rebuilt unit that may be alive. */
 const FINAL_STATE = 'home';
+/**
+ * Where the browser keeps its devtools network log: one record per request for
+ * the bench's own connection, which the app never sees.
+ */
+const DEVTOOLS_NETWORK_LOG = 'blink::NetworkResourcesData';
 
 export interface BenchSoakOptions {
   /** The built app; default APP_DIST or dist. */
@@ -65,6 +70,8 @@ export interface SoakResult {
   readonly units: readonly UnitCount[];
   /** What the units of left rebuilt screens hold between them. */
   readonly leftBehindBytes: number;
+  /** What the devtools network log holds in the JS heap, at the first sample and at the end. */
+  readonly devtoolsLogBytes: { readonly first: number; readonly last: number };
   readonly seatRequestsAfterLeaving: number;
   readonly rows: readonly BenchRow[];
 }
@@ -145,6 +152,10 @@ async function countUnits(cdp: CDPSession): Promise<{ graph: HeapGraph; units: U
     }),
   );
   return { graph, units, leftBehindBytes: graph.retainedSize(leftBehind) };
+}
+
+function devtoolsLogBytes(graph: HeapGraph): number {
+  return graph.retainedSize(graph.nodesNamed(DEVTOOLS_NETWORK_LOG), (node) => graph.inJsHeap(node));
 }
 
 async function onScreen(page: Page, state: string): Promise<void> {
@@ -239,13 +250,16 @@ export async function benchSoak(options: BenchSoakOptions = {}): Promise<SoakRes
         // The toolkit's tap feedback ends its own short timers.
         await page.clock.runFor(SETTLE_MS);
         samples.push(await sample(page, cdp, journey));
-        if (options.diff && samples.length === 1) firstSnapshot = await takeHeapSnapshot(cdp);
+        if (samples.length === 1) firstSnapshot = await takeHeapSnapshot(cdp);
       }
     }
 
     const { graph, units, leftBehindBytes } = await countUnits(cdp);
-    if (options.diff && firstSnapshot) printGrowth(growthByRetainer(firstSnapshot, graph), samples[0]!.journey, journeys);
-    return { samples, units, leftBehindBytes, seatRequestsAfterLeaving, rows: soakRows(samples, units, leftBehindBytes, seatRequestsAfterLeaving) };
+    if (!firstSnapshot) throw new Error('No journey was sampled');
+    if (options.diff) printGrowth(growthByRetainer(firstSnapshot, graph), samples[0]!.journey, journeys);
+    const devtoolsLog = { first: devtoolsLogBytes(firstSnapshot), last: devtoolsLogBytes(graph) };
+    const rows = soakRows(samples, units, leftBehindBytes, seatRequestsAfterLeaving, devtoolsLog);
+    return { samples, units, leftBehindBytes, devtoolsLogBytes: devtoolsLog, seatRequestsAfterLeaving, rows };
   } finally {
     await browser.close();
     await studio.close();
@@ -255,16 +269,24 @@ export async function benchSoak(options: BenchSoakOptions = {}): Promise<SoakRes
 const mib = (bytes: number): string => `${(bytes / MIB).toFixed(2)} MiB`;
 const kib = (bytes: number): string => `${(bytes / KIB).toFixed(0)} KiB`;
 
-function soakRows(samples: readonly SoakSample[], units: readonly UnitCount[], leftBehindBytes: number, seatRequestsAfterLeaving: number): BenchRow[] {
+function soakRows(
+  samples: readonly SoakSample[],
+  units: readonly UnitCount[],
+  leftBehindBytes: number,
+  seatRequestsAfterLeaving: number,
+  devtoolsLog: SoakResult['devtoolsLogBytes'],
+): BenchRow[] {
   const first = samples[0]!;
   const last = samples[samples.length - 1]!;
-  const growth = last.heapBytes - first.heapBytes;
+  // The devtools log is the bench's own: what it gained is not the app's growth.
+  const growth = last.heapBytes - first.heapBytes - (devtoolsLog.last - devtoolsLog.first);
   const flat = (pick: (entry: SoakSample) => number): boolean => samples.every((entry) => pick(entry) === pick(first));
   // The screen on show at the end keeps its own units.
   const onShow = new Set(JOURNEY_UNITS[FINAL_STATE]!.units);
   const unitsLeft = units.filter((unit) => unit.rebuilt).reduce((total, unit) => total + unit.alive - (onShow.has(unit.unit) ? 1 : 0), 0);
   return [
-    { measure: `JS heap, journeys ${first.journey}→${last.journey}`, before: mib(first.heapBytes), after: mib(last.heapBytes), target: `growth ≤ ${mib(BUDGET_HEAP_GROWTH_BYTES)}`, met: growth <= BUDGET_HEAP_GROWTH_BYTES },
+    { measure: `JS heap, journeys ${first.journey}→${last.journey}`, before: mib(first.heapBytes), after: mib(last.heapBytes), target: `growth ≤ ${mib(BUDGET_HEAP_GROWTH_BYTES)}*`, met: growth <= BUDGET_HEAP_GROWTH_BYTES },
+    { measure: '*less the devtools network log', before: kib(devtoolsLog.first), after: kib(devtoolsLog.last), target: 'the bench\'s own', met: true },
     { measure: 'DOM nodes', before: String(first.nodes), after: String(last.nodes), target: 'flat', met: flat((entry) => entry.nodes) },
     { measure: 'event listeners', before: String(first.listeners), after: String(last.listeners), target: 'flat', met: flat((entry) => entry.listeners) },
     { measure: 'screens in the DOM', before: String(first.screens), after: String(last.screens), target: 'flat', met: flat((entry) => entry.screens) },
@@ -288,6 +310,11 @@ export function printSoak(title: string, result: SoakResult): void {
   for (const unit of result.units) {
     console.log(`${unit.unit.padEnd(24)}${(unit.rebuilt ? 'yes' : 'no').padEnd(9)}${String(unit.alive).padStart(6)}${kib(unit.retainedBytes).padStart(12)}`);
   }
+  const first = result.samples[0]!;
+  const last = result.samples[result.samples.length - 1]!;
+  const heapGrowth = last.heapBytes - first.heapBytes;
+  const logGrowth = result.devtoolsLogBytes.last - result.devtoolsLogBytes.first;
+  console.log(`\nJS heap growth ${mib(heapGrowth)}, of which the devtools network log ${kib(logGrowth)}: ${mib(heapGrowth - logGrowth)} for the app`);
   printBenchRows('Soak against its goal', result.rows);
 }
 

@@ -104,17 +104,29 @@ export class HeapGraph {
     return parent;
   }
 
-  reachableSize(excluded: ReadonlySet<number> = new Set()): number {
+  reachableSize(excluded: ReadonlySet<number> = new Set(), counted: (node: number) => boolean = () => true): number {
     const parent = this.walk(excluded);
     let total = 0;
-    for (let node = 0; node < this.nodeCount; node += 1) if (parent[node] !== -1) total += this.selfSize(node);
+    for (let node = 0; node < this.nodeCount; node += 1) if (parent[node] !== -1 && counted(node)) total += this.selfSize(node);
     return total;
   }
 
-  /** What the nodes hold between them: the bytes that would go if they went. */
-  retainedSize(nodes: readonly number[]): number {
+  /** What the nodes hold between them: the bytes that would go if they went (only those `counted`). */
+  retainedSize(nodes: readonly number[], counted?: (node: number) => boolean): number {
     if (nodes.length === 0) return 0;
-    return this.reachableSize() - this.reachableSize(new Set(nodes));
+    return this.reachableSize(new Set(), counted) - this.reachableSize(new Set(nodes), counted);
+  }
+
+  /** Whether the node lives in the JS heap, rather than being one of the browser's own objects. */
+  inJsHeap(node: number): boolean {
+    const type = this.type(node);
+    return type !== 'native' && type !== 'synthetic';
+  }
+
+  nodesNamed(name: string): number[] {
+    const found: number[] = [];
+    for (let node = 0; node < this.nodeCount; node += 1) if (this.name(node) === name) found.push(node);
+    return found;
   }
 }
 
@@ -138,6 +150,7 @@ export interface GrowthByRetainer {
 /**
  * The objects of `after` that `before` did not have, grouped by the last object
  * of `before` on their shortest path from the root and the edge leading on.
+ * Only objects of the JS heap are counted: the browser's own are not in its figure.
  */
 export function growthByRetainer(before: HeapGraph, after: HeapGraph): GrowthByRetainer[] {
   const old = new Set<number>();
@@ -162,7 +175,7 @@ export function growthByRetainer(before: HeapGraph, after: HeapGraph): GrowthByR
     return label;
   };
   for (let node = 0; node < after.nodeCount; node += 1) {
-    if (parent[node] === -1 || old.has(after.id(node))) continue;
+    if (parent[node] === -1 || old.has(after.id(node)) || !after.inJsHeap(node)) continue;
     const label = anchor(node);
     const group = groups.get(label) ?? { objects: 0, bytes: 0 };
     group.objects += 1;
