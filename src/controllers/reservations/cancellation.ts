@@ -2,11 +2,11 @@ import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/navigator';
 import { escapeText } from '../../app/escapeText';
-import { readWholeNumber } from '../../app/wholeNumber';
+import { readWholeNumber } from '../../services/wholeNumber';
 import { firstRecord } from '../../services/answers';
 import type { CancellationResult, ReservationEntry } from '../../services/records';
 import { keepBalance } from '../../services/loginRecord';
-import { fieldText } from '../../app/fieldText';
+import { fieldText } from '../../services/fieldText';
 import { goHome } from '../goHome';
 
 /** Only these statuses, exactly as written, can be cancelled. */
