@@ -231,6 +231,13 @@ function pendingAnswer(): { answer: Promise<string>; resolve: (value: string) =>
   return { answer, resolve, reject };
 }
 
+/** An answer handed on through the scope while the screen exists; the caller keeps no strong reference to it. */
+async function handedOn(scope: ScreenScope): Promise<WeakRef<object>> {
+  const answer = { rows: ['a seat'] };
+  expect(await scope.whileShown(Promise.resolve(answer))).toBe(answer);
+  return new WeakRef(answer);
+}
+
 describe('ScreenScope', () => {
   it('turns a callback that outlives the screen into its after-leaving form, and lets go of the unit', async () => {
     const scope = new ScreenScope({});
@@ -252,6 +259,13 @@ describe('ScreenScope', () => {
     failed.reject(new Error('failure'));
     await flush();
     expect(seen).toEqual(['unit answer', 'unit failure']);
+  });
+
+  it('keeps no answer once it was handed on, on a screen that stays', async () => {
+    const scope = new ScreenScope({});
+    const answers = [await handedOn(scope), await handedOn(scope)];
+    expect(await collected(answers[0]!)).toBe(true);
+    expect(await collected(answers[1]!)).toBe(true);
   });
 
   it('drops a late answer, and what waited on it, once the screen is left', async () => {

@@ -6,7 +6,7 @@ export type Params = Readonly<Record<string, string>>;
 /** What a unit is given when its screen is built: its own lifecycle hooks. */
 export class ScreenScope {
   private readonly beforeEnter: (() => void)[] = [];
-  private readonly disposers: (() => void)[] = [];
+  private readonly disposers = new Set<() => void>();
   private isDisposed = false;
 
   constructor(readonly params: Params) {}
@@ -18,7 +18,7 @@ export class ScreenScope {
 
   /** Runs when a rebuilt screen is left. */
   onDispose(handler: () => void): void {
-    this.disposers.push(handler);
+    this.disposers.add(handler);
   }
 
   get disposed(): boolean {
@@ -49,12 +49,20 @@ export class ScreenScope {
     return new Promise<T>((resolve, reject) => {
       // The only way from the pending answer to its handlers; cut when the screen is left.
       let settle: { resolve: (value: T) => void; reject: (error: unknown) => void } | null = this.isDisposed ? null : { resolve, reject };
-      this.onDispose(() => {
+      const cut = (): void => {
         settle = null;
-      });
+      };
+      // Only while the answer is pending: a screen that stays for many answers keeps no trace of them.
+      if (settle) this.disposers.add(cut);
       answer.then(
-        (value) => settle?.resolve(value),
-        (error: unknown) => settle?.reject(error),
+        (value) => {
+          this.disposers.delete(cut);
+          settle?.resolve(value);
+        },
+        (error: unknown) => {
+          this.disposers.delete(cut);
+          settle?.reject(error);
+        },
       );
     });
   }
@@ -70,7 +78,9 @@ export class ScreenScope {
     this.isDisposed = true;
     // The handlers close over the units: the scope keeps none of them once left.
     this.beforeEnter.length = 0;
-    for (const handler of this.disposers.splice(0)) handler();
+    const disposers = [...this.disposers];
+    this.disposers.clear();
+    for (const handler of disposers) handler();
   }
 }
 
