@@ -5,7 +5,9 @@ shareDateFormats();
 shareDateFormats();
 
 const DAY = Date.UTC(2026, 11, 24, 12);
-const dayOptions = { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' } as const;
+const dayOptions: Intl.DateTimeFormatOptions = { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' };
+
+type FormatArgs = [locale: string | undefined, options: Intl.DateTimeFormatOptions];
 
 describe('shared date formats', () => {
   it('hands out one formatter per locale and options, and it formats as a fresh one would', () => {
@@ -17,18 +19,18 @@ describe('shared date formats', () => {
     expect(Intl.DateTimeFormat.supportedLocalesOf(['es-ES'])).toEqual(['es-ES']);
   });
 
-  it.each([
+  it.each<[string, FormatArgs]>([
     ['another locale', ['en-US', dayOptions]],
     ['other options', ['es-ES', { ...dayOptions, weekday: 'short' }]],
     ['another time zone', ['es-ES', { ...dayOptions, timeZone: 'America/Caracas' }]],
-  ] as const)('keeps %s apart', (_case, args) => {
+  ])('keeps %s apart', (_case, args) => {
     expect(new Intl.DateTimeFormat(...args)).not.toBe(new Intl.DateTimeFormat('es-ES', dayOptions));
   });
 
-  it.each([
+  it.each<[string, FormatArgs]>([
     ['no time zone, which follows the device', ['es-ES', { day: 'numeric' }]],
     ['no locale, which follows the device', [undefined, dayOptions]],
-  ] as const)('builds a fresh formatter for %s', (_case, args) => {
+  ])('builds a fresh formatter for %s', (_case, args) => {
     expect(new Intl.DateTimeFormat(...args)).not.toBe(new Intl.DateTimeFormat(...args));
   });
 
