@@ -1,4 +1,4 @@
-// Lighthouse's mobile performance score of the login screen, served by the dev service.
+// Lighthouse's mobile performance score of the login screen and accessibility scores of login and home, served by the dev service.
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { startStudioServer } from '../server/index';
@@ -6,11 +6,15 @@ import { chromiumPath } from '../tests/e2e/support/chromium';
 
 const PERFORMANCE_BUDGET = 98;
 const RUNS = 3;
+const ACCESSIBILITY_SCREENS = ['login', 'home'] as const;
+const ACCESSIBILITY_TARGET = 100;
 
 export interface LighthouseFigures {
   scores: number[];
   best: number;
   met: boolean;
+  /** Per screen: the score and the ids of the audits that failed. */
+  accessibility: { screen: string; score: number; failing: string[] }[];
 }
 
 export async function benchLighthouse(distDir: string): Promise<LighthouseFigures> {
@@ -27,7 +31,16 @@ export async function benchLighthouse(distDir: string): Promise<LighthouseFigure
       scores.push(Math.round((result?.lhr.categories.performance?.score ?? 0) * 100));
     }
     const best = Math.max(...scores);
-    return { scores, best, met: best >= PERFORMANCE_BUDGET };
+    const accessibility = [];
+    for (const screen of ACCESSIBILITY_SCREENS) {
+      const result = await lighthouse(`${studio.url}/#/${screen}`, { port: chrome.port, onlyCategories: ['accessibility'], logLevel: 'error' });
+      const score = Math.round((result?.lhr.categories.accessibility?.score ?? 0) * 100);
+      const failing = Object.values(result?.lhr.audits ?? {})
+        .filter((audit) => audit.scoreDisplayMode === 'binary' && audit.score === 0)
+        .map((audit) => audit.id);
+      accessibility.push({ screen, score, failing });
+    }
+    return { scores, best, met: best >= PERFORMANCE_BUDGET, accessibility };
   } finally {
     chrome.kill();
     await studio.close();
@@ -37,4 +50,8 @@ export async function benchLighthouse(distDir: string): Promise<LighthouseFigure
 export function printLighthouse(figures: LighthouseFigures): void {
   console.log('\nLighthouse, mobile, login screen');
   console.log(`performance scores ${figures.scores.join(', ')}; best ${figures.best}; budget ${PERFORMANCE_BUDGET}: ${figures.met ? 'met' : 'NOT MET'}`);
+  for (const { screen, score, failing } of figures.accessibility) {
+    const verdict = score >= ACCESSIBILITY_TARGET ? 'met' : `NOT MET (${failing.join(', ')})`;
+    console.log(`accessibility, ${screen}: ${score}; target ${ACCESSIBILITY_TARGET}: ${verdict}`);
+  }
 }
