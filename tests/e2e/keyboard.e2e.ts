@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
-import { ANA, screenOf, seatMapScreen, slideEnded } from './support/booking';
+import { ANA, HOME_MENU, screenOf, seatMapScreen, slideEnded } from './support/booking';
 import { expect, openApp, test } from './support/fixtures';
 import { focusedName, holdsFocus, tabTo } from './support/keyboard';
 import { loadingOverlay, loginScreen, waitForLoginScreen } from './support/login';
 
-const HOME_ORDER = [
-  'Cerrar sesión',
-  'Horario de Actividades',
-  'Reservas',
-  'Instalaciones',
-  'Multimedia',
-  'Ubicación',
-  'Configuración de audios',
-  'Instagram del estudio',
-];
+const HOME_ORDER = ['Cerrar sesión', ...HOME_MENU, 'Instagram del estudio'];
 
 const topPopup = (page: Page) => page.locator('[data-test="popup"]').last();
 const headingOf = (page: Page, state: string) => screenOf(page, state).locator('[data-screen-heading]');

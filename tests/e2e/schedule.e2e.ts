@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { HOME_MENU, screenOf } from './support/booking';
 import { expect, test } from './support/fixtures';
 import { loadingOverlay, loginAs } from './support/login';
 
@@ -9,7 +10,6 @@ const NOW = new Date(2026, 4, 13, 10, 0);
 const SHOTS = 'test-results/schedule';
 
 /** The screen of this state once it is on show (a leaving screen is still drawn while it slides away). */
-const screenOf = (page: Page, state: string) => page.locator(`.screen[data-current="true"][data-state="${state}"]`);
 /** Waits for the slides of screens and of the sheet to end, so a screenshot shows where they come to rest. */
 const slideEnded = (page: Page) =>
   expect(page.locator('.slide-enter-active, .slide-leave-active, .sheet-slide-enter-active, .sheet-fade-enter-active')).toHaveCount(0);
@@ -42,14 +42,7 @@ test('a client picks tomorrow on the calendar, a class from the sheet, and sees 
   await loginAs(page, studio, ANA.user, ANA.password);
   const home = screenOf(page, 'home');
   await expect(home.locator('ion-title')).toHaveText('Marola');
-  await expect(home.locator('.menu-entry')).toHaveText([
-    'Horario de Actividades',
-    'Reservas',
-    'Instalaciones',
-    'Multimedia',
-    'Ubicación',
-    'Configuración de audios',
-  ]);
+  await expect(home.locator('.menu-entry')).toHaveText(HOME_MENU);
   await expect(home.locator('.version')).toHaveText(/^Version: \S+$/);
   await slideEnded(page);
   await page.screenshot({ path: `${SHOTS}-home.png` });

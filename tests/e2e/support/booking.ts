@@ -18,6 +18,8 @@ export interface SeatMapClass {
 
 /** The screen of this state once it is the one on show. */
 export const screenOf = (page: Page, state: string) => page.locator(`.screen[data-current="true"][data-state="${state}"]`);
+/** The home menu's entries, top to bottom. */
+export const HOME_MENU = ['Horario de Actividades', 'Reservas', 'Instalaciones', 'Multimedia', 'Ubicación', 'Configuración de audios'];
 export const seatMapScreen = (page: Page) => screenOf(page, 'chooseBicycle');
 
 // Under page.clock the slide's frames are fake timers while its CSS runs in real time.
