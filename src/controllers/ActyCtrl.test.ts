@@ -231,6 +231,8 @@ describe('the class sheet', () => {
     app.platform.hardwareBack.press();
     expect(app.calendar.view.sheetOpen).toBe(false);
     expect(app.ctx.nav.currentName).toBe('activities');
+    // The sheet took the press: the screen's own back (here, leaving the app) did not run.
+    expect(app.platform.appInfo.exited).toBe(0);
   });
 
   it("lets the phone's back button through once the sheet is closed", async () => {
