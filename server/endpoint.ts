@@ -6,12 +6,16 @@ import { checkBody, type Parsed, type Schema } from './validate';
 export const SERVICE_ROOT = '/RodaviServices/';
 export const API_BASE = `${SERVICE_ROOT}api`;
 
+export type LogLevel = 'info' | 'warn' | 'error';
+/** One line of the service's log; info unless a level is given. */
+export type Log = (line: string, level?: LogLevel) => void;
+
 /** What every endpoint group is built with. */
 export interface StudioContext {
   readonly db: Db;
   readonly accounts: Accounts;
   readonly now: () => Date;
-  readonly log: (line: string) => void;
+  readonly log: Log;
 }
 
 /** One POST endpoint: its path and its answer (a list of records) to a parsed JSON body. */

@@ -1,10 +1,13 @@
 // HTTP plumbing: routing, body limits, JSON answers, errors and the request log.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { type Endpoint, SERVICE_ROOT } from './endpoint';
+import { isDatabaseBusy } from './database';
+import { type Endpoint, type Log, SERVICE_ROOT } from './endpoint';
 import { serveStatic } from './static';
 import { HttpError } from './validate';
 
 export const MAX_BODY_BYTES = 64 * 1024;
+/** How much of an oversized body is still read, so that its client gets the 413. */
+export const MAX_DRAINED_BYTES = 16 * 1024 * 1024;
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
 function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
@@ -19,27 +22,32 @@ function sendJson(res: ServerResponse, status: number, value: unknown, headers: 
   res.end(body);
 }
 
+/** The client closed the connection before its request was read. */
+class ClientGone extends Error {}
+
 function readBody(req: IncomingMessage, limit: number): Promise<string> {
   return new Promise((resolve, reject) => {
-    const tooLarge = new HttpError(413, `El cuerpo supera los ${limit / 1024} KiB`);
-    if (Number(req.headers['content-length']) > limit) {
-      reject(tooLarge);
-      req.resume();
+    const tooLarge = (close: boolean) =>
+      new HttpError(413, `El cuerpo supera los ${limit / 1024} KiB`, close ? { Connection: 'close' } : {});
+    // Past this the connection is closed rather than read on, and the client may see only a reset.
+    if (Number(req.headers['content-length']) > MAX_DRAINED_BYTES) {
+      reject(tooLarge(true));
       return;
     }
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        chunks.length = 0;
-        reject(tooLarge);
-      } else {
-        chunks.push(chunk);
-      }
+      if (size <= limit) chunks.push(chunk);
+      else if (size > MAX_DRAINED_BYTES) reject(tooLarge(true));
+      else chunks.length = 0;
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+    // An oversized body is read to its end first: a client still sending cannot read an early answer.
+    req.on('end', () => (size > limit ? reject(tooLarge(false)) : resolve(Buffer.concat(chunks).toString('utf8'))));
+    req.on('error', () => reject(new ClientGone()));
+    req.on('close', () => {
+      if (!req.complete) reject(new ClientGone());
+    });
   });
 }
 
@@ -66,7 +74,7 @@ async function serveApi(req: IncomingMessage, res: ServerResponse, endpoint: End
 export interface HandlerOptions {
   endpoints: readonly Endpoint[];
   distDir: string;
-  log: (line: string) => void;
+  log: Log;
 }
 
 /** The request handler; bodies never reach the log (they carry passwords). */
@@ -78,17 +86,28 @@ export function createHandler({ endpoints, distDir, log }: HandlerOptions): (req
     const started = Date.now();
     const pathname = pathOf(req.url);
     const work = pathname === null ? Promise.reject(new HttpError(400, 'Dirección no válida')) : route(req, res, pathname);
+    // Nobody is left to answer; not a fault of the service.
+    const gone = 'client went away';
+    const clientLeft = (): boolean => res.destroyed && !res.writableFinished;
     work
-      .catch((error: unknown) => {
-        if (error instanceof HttpError) {
-          if (!res.headersSent) sendJson(res, error.status, { error: error.message }, error.status === 413 ? { Connection: 'close' } : {});
-          return;
-        }
-        log(`error on ${req.method} ${pathname}: ${error instanceof Error ? error.message : String(error)}`);
-        if (!res.headersSent) sendJson(res, 500, { error: 'Error interno del servicio' });
-        else res.destroy();
-      })
-      .finally(() => log(`${req.method} ${pathname} ${res.statusCode} ${Date.now() - started}ms`));
+      .then(
+        () => (clientLeft() ? gone : String(res.statusCode)),
+        (failure: unknown) => {
+          if (failure instanceof ClientGone || clientLeft()) return gone;
+          const busy = isDatabaseBusy(failure);
+          if (busy) log(`${req.method} ${pathname}: the database is busy (another process is writing to it)`, 'warn');
+          const error = busy ? new HttpError(503, 'El servicio está ocupado, intente de nuevo en unos segundos', { 'Retry-After': '1' }) : failure;
+          if (error instanceof HttpError) {
+            if (!res.headersSent) sendJson(res, error.status, { error: error.message }, error.headers);
+          } else {
+            log(`${req.method} ${pathname}: ${error instanceof Error ? error.message : String(error)}`, 'error');
+            if (!res.headersSent) sendJson(res, 500, { error: 'Error interno del servicio' });
+            else res.destroy();
+          }
+          return String(res.statusCode);
+        },
+      )
+      .then((outcome) => log(`${req.method} ${pathname} ${outcome} ${Date.now() - started}ms`));
   };
 }
 

@@ -7,12 +7,13 @@ import { accountEndpoints } from './api/account';
 import { classEndpoints } from './api/classes';
 import { pushEndpoints } from './api/push';
 import { reservationEndpoints } from './api/reservations';
-import type { StudioContext } from './endpoint';
+import { databaseSummary, type DatabaseState, openStudioDatabase } from './database';
+import type { Log, StudioContext } from './endpoint';
 import { createHandler } from './http';
-import { openDatabase } from './schema';
 import { seedStudio } from './seed';
 
 export type { StudioAdmin } from './admin';
+export { DatabaseRefused } from './database';
 export { DEMO_ACCOUNTS } from './demo';
 
 export const DEFAULT_DB_FILE = '.data/studio.sqlite';
@@ -27,7 +28,7 @@ export interface StudioServerOptions {
   /** 0 picks any free port. */
   port?: number;
   host?: string;
-  log?: (line: string) => void;
+  log?: Log;
   /** Clock for "class already started" and credit expiry; default real time. */
   now?: () => Date;
 }
@@ -36,15 +37,22 @@ export interface StudioServer {
   url: string;
   port: number;
   studio: StudioAdmin;
+  database: { state: DatabaseState; summary: string };
   close(): Promise<void>;
 }
 
+const consoleLog: Log = (line, level = 'info') => (level === 'info' ? console.log(line) : console.error(line));
+
+/** Throws DatabaseRefused when the database file cannot be used as it is. */
 export async function startStudioServer(opts: StudioServerOptions = {}): Promise<StudioServer> {
   const now = opts.now ?? (() => new Date());
-  const log = opts.log ?? ((line: string) => console.log(line));
+  const log = opts.log ?? consoleLog;
   const host = opts.host ?? DEFAULT_HOST;
-  const { db, created } = openDatabase(opts.dbFile ?? process.env.STUDIO_DB ?? DEFAULT_DB_FILE);
-  if (created) seedStudio(db, now());
+  const opened = openStudioDatabase(opts.dbFile ?? process.env.STUDIO_DB ?? DEFAULT_DB_FILE, {
+    seed: (db) => seedStudio(db, now()),
+  });
+  const { db } = opened;
+  const database = { state: opened.state, summary: databaseSummary(opened) };
 
   const context: StudioContext = { db, accounts: new Accounts(db), now, log };
   const endpoints = [...accountEndpoints(context), ...classEndpoints(context), ...reservationEndpoints(context), ...pushEndpoints(context)];
@@ -66,6 +74,7 @@ export async function startStudioServer(opts: StudioServerOptions = {}): Promise
     url: `http://${urlHost}:${port}`,
     port,
     studio: createAdmin(db, now, log),
+    database,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => {

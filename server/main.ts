@@ -1,7 +1,6 @@
 // `npm start`: the dev booking service on PORT (default 8100), serving the built app.
-import { existsSync } from 'node:fs';
 import { PROFILE_CLIENT } from './demo';
-import { DEFAULT_DB_FILE, DEFAULT_DIST_DIR, DEFAULT_HOST, DEMO_ACCOUNTS, startStudioServer } from './index';
+import { DatabaseRefused, DEFAULT_DB_FILE, DEFAULT_DIST_DIR, DEFAULT_HOST, DEMO_ACCOUNTS, startStudioServer } from './index';
 
 const DEFAULT_PORT = 8100;
 
@@ -14,11 +13,15 @@ function portFromEnv(): number {
 
 const dbFile = process.env.STUDIO_DB ?? DEFAULT_DB_FILE;
 const distDir = process.env.APP_DIST ?? DEFAULT_DIST_DIR;
-const existed = dbFile !== ':memory:' && existsSync(dbFile);
-const server = await startStudioServer({ dbFile, distDir, port: portFromEnv(), host: process.env.HOST ?? DEFAULT_HOST });
+const server = await startStudioServer({ dbFile, distDir, port: portFromEnv(), host: process.env.HOST ?? DEFAULT_HOST }).catch((error: unknown) => {
+  if (!(error instanceof DatabaseRefused)) throw error;
+  console.error(error.message);
+  process.exit(1);
+});
 
 console.log(`Studio booking service on ${server.url}`);
-console.log(`  app from ${distDir}/ · database ${dbFile} (${existed ? 'kept as it was' : 'new, seeded with the demo studio'})`);
+console.log(`  app from ${distDir}/`);
+console.log(`  database ${dbFile}: ${server.database.summary}`);
 console.log('  demo accounts (dev only):');
 for (const account of DEMO_ACCOUNTS) {
   const balance = account.profile === PROFILE_CLIENT ? `balance ${account.balance}` : `profile ${account.profile}`;

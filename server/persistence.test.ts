@@ -1,24 +1,225 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, expect, it } from 'vitest';
-import { first, startTestStudio, wireDay } from './testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type DatabaseProblem, DatabaseRefused, openStudioDatabase, databaseSummary } from './database';
+import { STUDIO_SCHEMA } from './schema';
+import { seedStudio } from './seed';
+import { first, holdWriteLock, records, runScript, startTestStudio, TEST_NOW, type TestStudio, wireDay } from './testing';
+
+const ANA = 'V-12345678';
+const PAGE = 4096;
 
 let folder = '';
+let dbFile = '';
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'studio-db-'));
+  dbFile = join(folder, 'studio.sqlite');
+});
 afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
-it('seeds a new database file once and keeps it on the next start', async () => {
-  folder = mkdtempSync(join(tmpdir(), 'studio-db-'));
-  const dbFile = join(folder, 'nested', 'studio.sqlite');
-  const firstRun = await startTestStudio({ dbFile });
-  const [cls] = (await firstRun.post('Clase/ObtenerClases', { fechaClase: wireDay(1) })).json as Record<string, unknown>[];
-  const booking = { cedula: 'V-12345678', idSala: cls?.idSala, idClase: cls?.idClase, idPuesto: null, fechaClase: wireDay(1) };
-  expect(first((await firstRun.post('Reserva/AplicarReserva', booking)).json).StatusReserva).toBe('EN ESPERA');
-  firstRun.studio.setConfig('MostrarModalActualizarApp', 'true');
-  await firstRun.close();
+async function book(studio: TestStudio, cedula = ANA): Promise<{ status: number; json: unknown }> {
+  const [cls] = records((await studio.post('Clase/ObtenerClases', { fechaClase: wireDay(1) })).json);
+  const seats = records((await studio.post('Salon/ObtenerPuestosPorSalon', { idClase: cls?.idClase, fechaClase: wireDay(1) })).json);
+  const seat = seats.find((entry) => entry.Estatus === 'HABILITADO');
+  return studio.post('Reserva/AplicarReserva', { cedula, idSala: cls?.idSala, idClase: cls?.idClase, idPuesto: seat?.idPuesto, fechaClase: wireDay(1) });
+}
 
-  const secondRun = await startTestStudio({ dbFile });
-  expect(secondRun.studio.reservations('V-12345678')).toMatchObject([{ StatusReserva: 'EN ESPERA' }]);
-  expect((await secondRun.post('Configuracion/ObtenerConfiguracion', { campo: 'MostrarModalActualizarApp' })).json).toMatchObject([{ valor: 'true' }]);
-  await secondRun.close();
+/** A file of this service holding one booking of Ana's. */
+async function studioFile(file: string): Promise<void> {
+  const studio = await startTestStudio({ dbFile: file });
+  expect(first((await book(studio)).json).StatusReserva).toBe('RESERVADA');
+  await studio.close();
+}
+
+function withConnection(file: string, sql: string): void {
+  const db = new Database(file);
+  db.exec(sql);
+  db.close();
+}
+
+function overwrite(file: string, offset: number, length: number): void {
+  const bytes = readFileSync(file);
+  bytes.fill(0x5a, offset, offset + length);
+  writeFileSync(file, bytes);
+}
+
+/** Every entry of the test folder with its bytes, so that any write or leftover shows. */
+function folderBytes(): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (const name of readdirSync(folder)) {
+    const path = join(folder, name);
+    entries[name] = statSync(path).isDirectory() ? 'directory' : readFileSync(path).toString('base64');
+  }
+  return entries;
+}
+
+async function refusalOf(start: Promise<unknown>): Promise<DatabaseRefused> {
+  const error = await start.then(
+    () => new Error('the service started'),
+    (reason: unknown) => reason,
+  );
+  if (!(error instanceof DatabaseRefused)) throw error;
+  return error;
+}
+
+describe('a file the service can use', () => {
+  it.each([
+    ['no file, in a folder not made yet', (file: string) => join(file, 'nested', 'studio.sqlite')],
+    ['an empty file', (file: string) => (writeFileSync(file, ''), file)],
+  ])('%s is created and seeded', async (_case, prepare) => {
+    const studio = await startTestStudio({ dbFile: prepare(dbFile) });
+    expect(studio.database).toEqual({ state: 'new', summary: 'new, seeded with the demo studio' });
+    expect(studio.studio.balance(ANA)).toBe(10);
+    await studio.close();
+  });
+
+  it('of its own version is used as it was, and the banner counts what it holds', async () => {
+    const firstRun = await startTestStudio({ dbFile });
+    expect(first((await book(firstRun)).json).StatusReserva).toBe('RESERVADA');
+    firstRun.studio.addClient({ usuario: 'V-70000001', balance: 2 });
+    firstRun.studio.setConfig('MostrarModalActualizarApp', 'true');
+    const rows = firstRun.studio.snapshot();
+    await firstRun.close();
+
+    const secondRun = await startTestStudio({ dbFile });
+    const clients = rows.usuarios?.filter((row) => (row as { id_perfil: number }).id_perfil === 2).length;
+    expect(secondRun.database).toEqual({ state: 'kept', summary: `kept as it was (${clients} clients, ${rows.reservas?.length} reservations)` });
+    expect(secondRun.studio.snapshot()).toEqual(rows);
+    await secondRun.close();
+  });
+
+  it('of an older version is migrated forward in one transaction', async () => {
+    await studioFile(dbFile);
+    const reservationsIn = (db: Database.Database) => db.prepare('SELECT * FROM reservas ORDER BY id').all();
+    const reader = new Database(dbFile);
+    const reservations = reservationsIn(reader);
+    reader.close();
+    const seed = (db: Database.Database) => seedStudio(db, TEST_NOW);
+    const nextSchema = { ...STUDIO_SCHEMA, version: 2, migrations: { 1: 'ALTER TABLE salas ADD COLUMN piso INTEGER NOT NULL DEFAULT 1' } };
+
+    // A failing step leaves the file as it was, the steps before it included.
+    const failing = { ...nextSchema, migrations: { 1: `${nextSchema.migrations[1]}; ALTER TABLE sin_tabla ADD COLUMN x` } };
+    const before = folderBytes();
+    const refusal = await refusalOf(Promise.resolve().then(() => openStudioDatabase(dbFile, { seed, schema: failing })));
+    expect(refusal.problem).toBe('older');
+    expect(refusal.reason).toMatch(/^migrating it from schema 1 to 2 failed \(no such table: sin_tabla\)$/);
+    expect(folderBytes()).toEqual(before);
+
+    const opened = openStudioDatabase(dbFile, { seed, schema: nextSchema });
+    expect(databaseSummary(opened)).toMatch(/^migrated from schema 1 \(\d+ clients, \d+ reservations\)$/);
+    expect(opened.db.pragma('user_version', { simple: true })).toBe(2);
+    expect(opened.db.prepare('SELECT DISTINCT piso FROM salas').pluck().all()).toEqual([1]);
+    expect(reservationsIn(opened.db)).toEqual(reservations);
+    opened.db.close();
+  });
+});
+
+describe('a file the service refuses, leaving it as it was', () => {
+  const ownFileWith = (sql: string) => async (file: string) => {
+    await studioFile(file);
+    withConnection(file, sql);
+  };
+  it.each<[string, (file: string) => void | Promise<void>, DatabaseProblem, RegExp]>([
+    ['of a newer version', ownFileWith('PRAGMA user_version = 2'), 'newer', /^it was written by a newer version of this service \(schema 2; this one reads schema 1\)$/],
+    ['of an older version with no migration', ownFileWith('PRAGMA user_version = 0'), 'older', /^it was written by an older version of this service \(schema 0\), and there is no migration from schema 0 to 1$/],
+    ['of another program', (file) => withConnection(file, "CREATE TABLE notas (id INTEGER PRIMARY KEY, texto TEXT); INSERT INTO notas (texto) VALUES ('hola')"), 'foreign', /^it is not a studio database \(it holds tables notas, user_version 0\)$/],
+    ['of another program with a table named like one of ours', (file) => withConnection(file, 'PRAGMA user_version = 1; CREATE TABLE usuarios (x); CREATE TABLE facturas (y)'), 'foreign', /^it holds tables that are not the studio's: facturas$/],
+    ['damaged past its header', async (file) => {
+      await studioFile(file);
+      const middlePage = Math.floor(statSync(file).size / PAGE / 2);
+      overwrite(file, middlePage * PAGE, 64);
+    }, 'damaged', /^it is damaged \(integrity check: .+\)$/],
+    ['cut to half its size', async (file) => {
+      await studioFile(file);
+      truncateSync(file, Math.floor(statSync(file).size / 2));
+    }, 'damaged', /^it is damaged \(.+\)$/],
+    ['of random bytes', (file) => writeFileSync(file, Buffer.alloc(8192, 0xa7)), 'not-sqlite', /^it is not a SQLite database$/],
+    ['of text', (file) => writeFileSync(file, 'usuario;clave\nV-1;secreto\n'), 'not-sqlite', /^it is not a SQLite database$/],
+    ['that is a directory', (file) => mkdirSync(file), 'not-a-file', /^it is a directory$/],
+  ])('a file %s', async (_case, prepare, problem, reason) => {
+    await prepare(dbFile);
+    const before = folderBytes();
+
+    const refusal = await refusalOf(startTestStudio({ dbFile }));
+
+    expect(refusal.problem).toBe(problem);
+    expect(refusal.reason).toMatch(reason);
+    const [named, advice = ''] = refusal.message.split(`: ${refusal.reason}. `);
+    expect(named).toBe(`Cannot use the studio database ${dbFile}`);
+    expect(advice).toMatch(problem === 'not-a-file' ? /^Set STUDIO_DB to the path of a file\.$/ : /^(?=.*npm run studio:reset)(?=.*STUDIO_DB)[^\n]+\.$/);
+    expect(folderBytes()).toEqual(before);
+  });
+
+  it('locked by another process', async () => {
+    await studioFile(dbFile);
+    const before = readFileSync(dbFile);
+    const release = await holdWriteLock(dbFile);
+    try {
+      const refusal = await refusalOf(startTestStudio({ dbFile }));
+      expect(refusal.problem).toBe('locked');
+      expect(refusal.message).toBe(
+        `Cannot use the studio database ${dbFile}: another process holds a lock on it. Stop the process that holds it (another service on the same file?), or set STUDIO_DB to point elsewhere.`,
+      );
+    } finally {
+      await release();
+    }
+    expect(readFileSync(dbFile)).toEqual(before);
+  });
+});
+
+describe('another process writing while the service runs', () => {
+  it('gets a booking answered 503 with nothing done, and the retry through', async () => {
+    const studio = await startTestStudio({ dbFile });
+    const release = await holdWriteLock(dbFile);
+    let busy;
+    try {
+      busy = await book(studio);
+    } finally {
+      await release();
+    }
+    expect(busy).toEqual({ status: 503, json: { error: 'El servicio está ocupado, intente de nuevo en unos segundos' } });
+    expect(studio.studio.reservations(ANA)).toEqual([]);
+    expect(studio.studio.balance(ANA)).toBe(10);
+    expect(studio.logLines).toContain('warn: POST /RodaviServices/api/Reserva/AplicarReserva: the database is busy (another process is writing to it)');
+
+    expect(first((await book(studio)).json).StatusReserva).toBe('RESERVADA');
+    expect(studio.studio.balance(ANA)).toBe(9);
+    await studio.close();
+  });
+});
+
+describe('npm run studio:reset', () => {
+  const reset = () => runScript('server/reset.ts', { STUDIO_DB: dbFile }, ['MostrarModalActualizarApp=true']);
+
+  it('empties a studio file in place, saying what it removes', async () => {
+    await studioFile(dbFile);
+    const { code, stdout } = await reset();
+    expect(code).toBe(0);
+    expect(stdout).toMatch(new RegExp(`^Removing every row of ${dbFile} \\(\\d+ clients, \\d+ reservations, their credits, push ids, messages and mails\\)\\n`));
+    const studio = await startTestStudio({ dbFile });
+    expect(studio.studio.balance(ANA)).toBe(10);
+    expect((await studio.post('Configuracion/ObtenerConfiguracion', { campo: 'MostrarModalActualizarApp' })).json).toMatchObject([{ valor: 'true' }]);
+    await studio.close();
+  });
+
+  it('deletes a damaged file and starts over', async () => {
+    writeFileSync(dbFile, 'no es una base de datos');
+    const { code, stdout } = await reset();
+    expect(code).toBe(0);
+    expect(stdout).toMatch(new RegExp(`^Removed ${dbFile}: it is not a SQLite database\\n`));
+    const studio = await startTestStudio({ dbFile });
+    expect(studio.database.state).toBe('kept');
+    await studio.close();
+  });
+
+  it("leaves another program's file alone", async () => {
+    withConnection(dbFile, 'CREATE TABLE notas (texto TEXT)');
+    const before = folderBytes();
+    const { code, stderr } = await reset();
+    expect(code).toBe(1);
+    expect(stderr.trim()).toMatch(/^Cannot use the studio database .*: it is not a studio database \(it holds tables notas, user_version 0\)\. [^\n]+$/);
+    expect(folderBytes()).toEqual(before);
+  });
 });

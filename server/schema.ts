@@ -1,11 +1,6 @@
-import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import type Database from 'better-sqlite3';
 
 export type Db = Database.Database;
-
-/** Bumped when the tables change; a file of another version is rebuilt. */
-const SCHEMA_VERSION = 1;
 
 // Balance is modelled as credits (cupos), each with a last valid day. A credit
 // is free while no RESERVADA reservation points at it; expired credits never
@@ -116,23 +111,15 @@ export const TABLES = [
   'configuracion',
 ] as const;
 
-function createSchema(db: Db): void {
-  db.transaction(() => {
-    for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
-    db.exec(SCHEMA);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  })();
+/** What a version of the service keeps in its file, and how older files are brought up to it. */
+export interface SchemaDefinition {
+  /** Kept in the file's user_version; bumped when the tables change. */
+  readonly version: number;
+  readonly tables: readonly string[];
+  /** Creates every table in an empty file. */
+  readonly create: string;
+  /** SQL taking a file from the version of its key to the next one. */
+  readonly migrations: Readonly<Record<number, string>>;
 }
 
-/** Opens (and creates when new) the studio's database; tells whether it was created. */
-export function openDatabase(file: string): { db: Db; created: boolean } {
-  const inMemory = file === ':memory:';
-  if (!inMemory) mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  if (!inMemory) db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  const created = db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION;
-  if (created) createSchema(db);
-  return { db, created };
-}
+export const STUDIO_SCHEMA: SchemaDefinition = { version: 1, tables: TABLES, create: SCHEMA, migrations: {} };

@@ -1,3 +1,6 @@
+import { once } from 'node:events';
+import { request } from 'node:http';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_BASE } from './endpoint';
 import { startTestStudio, type TestStudio, wireDay } from './testing';
@@ -158,6 +161,24 @@ describe('hostile and malformed bodies', () => {
   });
 });
 
+/** A POST of 10 MB, in one piece with its length or in chunks without; any error of the client's side is kept. */
+function postHuge(chunked: boolean): Promise<{ status: number; json: unknown; clientErrors: string[] }> {
+  return new Promise((resolve) => {
+    const clientErrors: string[] = [];
+    const headers = { 'Content-Type': 'application/json', ...(chunked ? {} : { 'Content-Length': '10000000' }) };
+    const req = request(`${studio.url}${API_BASE}/Login/Login`, { method: 'POST', headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => setImmediate(() => resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) as unknown, clientErrors })));
+    });
+    req.on('error', (error: NodeJS.ErrnoException) => clientErrors.push(error.code ?? error.message));
+    const piece = Buffer.alloc(100_000, 0x78);
+    for (let i = 0; i < 100; i += 1) req.write(piece);
+    req.end();
+  });
+}
+
 describe('the protocol edge', () => {
   const send = (path: string, init: RequestInit) => fetch(`${studio.url}${path}`, init);
 
@@ -173,6 +194,20 @@ describe('the protocol edge', () => {
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
     expect(await response.json()).toEqual({ error: expect.any(String) });
     expect(studio.studio.snapshot()).toEqual(untouched);
+  });
+
+  // Read to its end before the answer: a client still sending would get a broken pipe and might miss it.
+  it.each([false, true])('answers a 10 MB body with 413 once it is read (chunked: %s)', async (chunked) => {
+    expect(await postHuge(chunked)).toEqual({ status: 413, json: { error: 'El cuerpo supera los 64 KiB' }, clientErrors: [] });
+  });
+
+  it('logs a client that leaves in the middle of its body as gone, not as a failure', async () => {
+    const socket = connect(studio.port, '127.0.0.1');
+    await once(socket, 'connect');
+    socket.write(`POST ${API_BASE}/Login/Login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"Usuario":`);
+    socket.destroy();
+    await expect.poll(() => studio.logLines.find((line) => line.includes('client went away'))).toMatch(/^POST \/RodaviServices\/api\/Login\/Login client went away \d+ms$/);
+    expect(studio.logLines.filter((line) => /^(warn|error): | 500 /.test(line))).toEqual([]);
   });
 
   it('ignores unknown fields', async () => {

@@ -12,6 +12,7 @@ import type { AppSettings } from './app/settings';
 import { createActorLogueado, createSharedValues } from './app/sharedValues';
 import type { StateName } from './app/stateNames';
 import type { PlatformAdapters } from './platform/ports';
+import { ReservationTicket } from './services/reservationTicket';
 import { RodaviService } from './services/rodaviService';
 import { ServicesFactory } from './services/servicesFactory';
 import { Transport, type Fetcher } from './services/transport';
@@ -55,6 +56,7 @@ export function composeApp(options: CompositionOptions): AppContext {
     deviceReady: new DeviceReadyGate(platform.deviceReady),
     service: new RodaviService({ transport, storage: platform.storage, userAgent: platform.userAgent, now }),
     schedule: new ServicesFactory(now),
+    reservationTicket: new ReservationTicket(),
     shared: observable(createSharedValues()),
     actor: createActorLogueado(),
     observable,

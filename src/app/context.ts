@@ -1,3 +1,4 @@
+import type { ReservationTicket } from '../services/reservationTicket';
 import type { RodaviService } from '../services/rodaviService';
 import type { ServicesFactory } from '../services/servicesFactory';
 import type { PlatformAdapters } from '../platform/ports';
@@ -25,6 +26,8 @@ export interface AppContext {
   readonly deviceReady: DeviceReadyGate;
   readonly service: RodaviService;
   readonly schedule: ServicesFactory;
+  /** Lets the reservation screen apply only what the seat map's "Reservar" asked for. */
+  readonly reservationTicket: ReservationTicket;
   readonly shared: SharedValues;
   readonly actor: ActorLogueado;
   readonly observable: Observable;

@@ -119,6 +119,19 @@ describe('Navigator', () => {
     expect(leftApp()).toBe(1);
   });
 
+  it('enters in place of the screen on show, in its own history and the address bar\'s', () => {
+    const { nav, address } = harness();
+    nav.start({});
+    nav.go('a');
+    nav.go('b');
+    nav.replace('withQuery', { idPuesto: 3 });
+    expect(address.entries).toEqual(['', '#/kept', '#/a', '#/q?idPuesto=3']);
+    nav.back();
+    expect(nav.currentName).toBe('a');
+    nav.back();
+    expect(nav.currentName).toBe('kept');
+  });
+
   it('lets a before-entry handler move on to another state', () => {
     const address = new FakeAddressBar('');
     const table: StateDefinition<unknown, Name>[] = [
@@ -186,6 +199,7 @@ describe('the app state table', () => {
 
   it('enters the reservation screen with idPuesto 10 as the text "10"', () => {
     const { ctx, platform } = createTestApp({ start: true });
+    ctx.reservationTicket.issue(10);
     ctx.nav.go('bikeReserveRoute', { idPuesto: 10 });
     expect(ctx.nav.view.current?.params).toEqual({ idPuesto: '10' });
     expect(platform.address.address).toBe('#/bikeReserveRoute?idPuesto=10');

@@ -72,6 +72,9 @@ interface Built<Ctx, Name extends string> {
   definition: StateDefinition<Ctx, Name>;
 }
 
+/** How an entry changes the history: a new step, in place of the last one, or a step back taken. */
+type HistoryStep = 'push' | 'replace' | 'back';
+
 function toTexts(params: Record<string, unknown> | undefined): Params {
   const texts: Record<string, string> = {};
   for (const [key, value] of Object.entries(params ?? {})) {
@@ -128,28 +131,15 @@ export class Navigator<Ctx, Name extends string = string> {
 
   /** Enters a state; the state on show with the same values does nothing. */
   go(name: Name, params?: Record<string, unknown>): void {
-    const texts = toTexts(params);
-    if (this.active && this.active.instance.name === name && sameParams(this.active.instance.params, texts)) return;
-    if (this.waitingFor && this.waitingFor.name === name && sameParams(this.waitingFor.params, texts)) return;
-    const request = ++this.requests;
-    this.waitingFor = null;
-    const loading = this.definition(name).ready?.() ?? null;
-    if (loading === null) {
-      this.enter(name, texts, true);
-      return;
-    }
-    this.waitingFor = { name, params: texts };
-    loading.then(
-      () => {
-        if (request !== this.requests) return;
-        this.waitingFor = null;
-        this.enter(name, texts, true);
-      },
-      // The code of the app's own screens ships with it; should it fail to load, the screen on show stays.
-      () => {
-        if (request === this.requests) this.waitingFor = null;
-      },
-    );
+    this.request(name, toTexts(params), 'push');
+  }
+
+  /**
+   * Enters a state in place of the one on show, in this history and the
+   * address bar's alike, so that back and forward never find the one left.
+   */
+  replace(name: Name, params?: Record<string, unknown>): void {
+    this.request(name, toTexts(params), 'replace');
   }
 
   /** The default back navigation: the previous screen, or leave the app when there is none. */
@@ -162,7 +152,7 @@ export class Navigator<Ctx, Name extends string = string> {
     }
     this.history.pop();
     const previous = this.history[this.history.length - 1]!;
-    this.enter(previous.name, previous.params, false);
+    this.enter(previous.name, previous.params, 'back');
   }
 
   /** An address such as "/facilities" or "#/bikeReserveRoute?idPuesto=10"; unknown ones lead to the fallback. */
@@ -192,13 +182,37 @@ export class Navigator<Ctx, Name extends string = string> {
     return text === '' ? definition.path : `${definition.path}?${text}`;
   }
 
+  private request(name: Name, texts: Params, history: HistoryStep): void {
+    if (this.active && this.active.instance.name === name && sameParams(this.active.instance.params, texts)) return;
+    if (this.waitingFor && this.waitingFor.name === name && sameParams(this.waitingFor.params, texts)) return;
+    const request = ++this.requests;
+    this.waitingFor = null;
+    const loading = this.definition(name).ready?.() ?? null;
+    if (loading === null) {
+      this.enter(name, texts, history);
+      return;
+    }
+    this.waitingFor = { name, params: texts };
+    loading.then(
+      () => {
+        if (request !== this.requests) return;
+        this.waitingFor = null;
+        this.enter(name, texts, history);
+      },
+      // The code of the app's own screens ships with it; should it fail to load, the screen on show stays.
+      () => {
+        if (request === this.requests) this.waitingFor = null;
+      },
+    );
+  }
+
   private definition(name: Name): StateDefinition<Ctx, Name> {
     const definition = this.definitions.get(name);
     if (!definition) throw new Error(`Unknown screen state ${name}`);
     return definition;
   }
 
-  private enter(name: Name, params: Params, remember: boolean): void {
+  private enter(name: Name, params: Params, history: HistoryStep): void {
     if (this.context === null) throw new Error('Navigator not started');
     const definition = this.definition(name);
     const sequence = ++this.entrySequence;
@@ -210,8 +224,14 @@ export class Navigator<Ctx, Name extends string = string> {
       if (!definition.rebuiltOnEntry) this.retained.set(name, built);
     }
     this.active = built;
-    if (remember) this.history.push({ name, params });
-    this.address.write(`#${this.addressOf(name, params)}`);
+    const address = `#${this.addressOf(name, params)}`;
+    if (history === 'replace') {
+      this.history.splice(-1, 1, { name, params });
+      this.address.replace(address);
+    } else {
+      if (history === 'push') this.history.push({ name, params });
+      this.address.write(address);
+    }
 
     built.scopes[0]!.runBeforeEnter();
     // A before-entry handler may already have moved on to another state.

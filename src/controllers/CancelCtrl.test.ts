@@ -1,14 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONST_PROXY_URL } from '../services/endpoints';
 import type { ReservationEntry } from '../services/records';
 import { flush, type FakeRequest } from '../testing/fakeFetch';
+import { FAILED_EXCHANGES } from '../testing/failedExchanges';
 import { CLIENT, openReservations, reservation } from '../testing/fixtures/reservations';
 
 const QUERY = CONST_PROXY_URL.PROXY_URL_GET_RESERVA;
 const LOGIN = CONST_PROXY_URL.PROXY_URL_LOGIN;
 const CANCEL = CONST_PROXY_URL.PROXY_URL_DEL_RESERVA;
+const FAILURE = 'No se puede procesar su solicitud intente mas tarde';
 const WARNING =
   'MAROLA BOUTIQUE | ¡ADVERTENCIA! | El cupo asociado a la reservación se encuentra vencido, por lo tanto la misma no será retornada. Está seguro que desea cancelar la reservación? | Cerrar,Cancelar Reserva';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 /** The reservations screen with both loads answered: the list shown, the overlay down. */
 async function reservationsShowing(entries: Partial<ReservationEntry>[]) {
@@ -148,17 +157,22 @@ describe('cancellation: the request and its answer', () => {
   });
 
   it.each([
-    ['no connection', (request: FakeRequest) => request.fail()],
-    ['status 500', (request: FakeRequest) => request.reply([{ Message: 'x', ClasesDisponibles: 1 }], 500)],
-    ['an answer that is not a list', (request: FakeRequest) => request.reply({ Message: 'x', ClasesDisponibles: 1 })],
+    ...FAILED_EXCHANGES,
     ['an empty list', (request: FakeRequest) => request.reply([])],
     ['a list without a record', (request: FakeRequest) => request.reply([42])],
-  ] as const)('%s: overlay hidden, no popup, balance kept, still on the list', async (_case, answer) => {
+  ] as const)('%s: the failure alert, the balance kept, and the client may open the entry and try again', async (_case, answer) => {
     const app = await tapAndCancel(reservation());
     await answer(app.fetch.last());
     expect(app.ctx.overlay.visible).toBe(false);
-    expect(app.popupTexts()).toEqual([]);
+    expect(app.popupTexts()).toEqual([`Cancelar Reserva |  | ${FAILURE} | OK`]);
     expect(app.ctx.actor.ID_RESERVAS_DISPONIBLES).toBe(CLIENT.balance);
+    app.tapPopup('OK');
     expect(app.ctx.nav.currentName).toBe('cancellations');
+
+    app.screen.CancelarReservaNewMetodo(app.inner.view.rows[0]!.entry);
+    app.tapPopup('Cancelar Reserva');
+    await app.fetch.last().reply([{ Message: 'Cancelada', ClasesDisponibles: 5 }]);
+    expect(app.fetch.to(CANCEL)).toHaveLength(2);
+    expect(app.popupTexts()).toEqual([' | Mensaje | Cancelada | OK']);
   });
 });

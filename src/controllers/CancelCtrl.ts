@@ -9,7 +9,7 @@ export class CancelCtrl {
   /** The client whose reservations are listed, as typed at login. */
   readonly user: string;
   /** This unit's own list and balance; the screen draws the inner unit's. */
-  readonly view: ReservationsView = { rows: [], saldo: '' };
+  readonly view: ReservationsView = { rows: [], saldo: '', answered: false };
 
   constructor(
     private readonly ctx: AppContext,

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONST_PROXY_URL } from '../services/endpoints';
 import type { FakeRequest } from '../testing/fakeFetch';
+import { FAILED_EXCHANGES } from '../testing/failedExchanges';
 import { CLIENT, openReservations, reservation, type ReservationsScreen } from '../testing/fixtures/reservations';
 
 const QUERY = CONST_PROXY_URL.PROXY_URL_GET_RESERVA;
 const LOGIN = CONST_PROXY_URL.PROXY_URL_LOGIN;
 const FAILURE = 'No se puede procesar su solicitud intente mas tarde';
+const QUERY_ALERT = `Obtener Reservas |  | ${FAILURE} | OK`;
 
 function loginAnswer(fields: Record<string, unknown>): unknown[] {
   return [{ idMensaje: 0, mensaje: 'OK', idPerfil: 2, ClasesDisponibles: 9, email: 'ana@example.com', ...fields }];
@@ -88,9 +90,9 @@ describe('reservations screen: the loading overlay', () => {
   });
 
   it.each([
-    ...failures,
-    ['an answer that is not a list', (request: FakeRequest) => request.reply({ Message: 'x' })],
-  ] as const)('a query ending in %s: overlay hidden, no login, no popup, the list kept', async (_case, answer) => {
+    ...FAILED_EXCHANGES,
+    ['a body that is not JSON', (request: FakeRequest) => request.replyText('<html>')],
+  ] as const)('a query ending in %s: overlay hidden, its own failure alert, no login, the list kept', async (_case, answer) => {
     const app = openReservations();
     const login = await answerInnerQuery(app, [reservation()]);
     await login.reply(loginAnswer({}));
@@ -101,8 +103,22 @@ describe('reservations screen: the loading overlay', () => {
     await answer(app.fetch.to(QUERY)[1]!);
     expect(app.fetch.to(LOGIN)).toHaveLength(1);
     expect(app.ctx.overlay.visible).toBe(false);
-    expect(app.popupTexts()).toEqual([]);
+    expect(app.popupTexts()).toEqual([QUERY_ALERT, QUERY_ALERT]);
     expect(app.inner.view.rows).toHaveLength(1);
+  });
+});
+
+describe('reservations screen: the empty notice', () => {
+  it('stands only for an answered empty list, never for one not yet answered or failed', async () => {
+    const app = openReservations();
+    expect(app.inner.view.answered).toBe(false);
+    await app.fetch.to(QUERY)[0]!.fail();
+    expect(app.inner.view.answered).toBe(false);
+    expect(app.popupTexts()).toEqual([QUERY_ALERT]);
+
+    app.inner.GetData();
+    await app.fetch.to(QUERY)[2]!.reply([]);
+    expect([app.inner.view.answered, app.inner.view.rows]).toEqual([true, []]);
   });
 });
 

@@ -13,7 +13,7 @@ export class CancelarClaseControl {
     readonly scope: ScreenScope,
     private readonly screen: CancelCtrl,
   ) {
-    this.view = ctx.observable<ReservationsView>({ rows: [], saldo: '' });
+    this.view = ctx.observable<ReservationsView>({ rows: [], saldo: '', answered: false });
   }
 
   init(): void {

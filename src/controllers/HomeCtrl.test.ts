@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '../app/constants';
 import { CONST_PROXY_URL } from '../services/endpoints';
+import { flush } from '../testing/fakeFetch';
 import { appAt, classEntry, shownUnit } from '../testing/fixtures/classes';
 import type { HomeCtrl } from './HomeCtrl';
 
@@ -127,25 +128,63 @@ describe('"Horario de Actividades"', () => {
 });
 
 describe('logout', () => {
-  it('empties only the schedule store and enters login', async () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  async function loggedIn() {
     const app = openHome();
     await app.platform.credentials.set(STORAGE_KEYS.usuario, 'V-12345678');
     await app.platform.credentials.set(STORAGE_KEYS.password, 'ana2026');
     Object.assign(app.ctx.actor, { USUARIO: 'V-12345678', PASSW: 'ana2026', ID_RESERVAS_DISPONIBLES: 10 });
+    app.ctx.shared.user = 'V-12345678';
     app.ctx.shared.ClassSelection.idClase = 7;
     app.ctx.schedule.setData([classEntry()]);
     app.ctx.schedule.setDaysReserve(['1', '2']);
     app.ctx.schedule.setObjSelectClassProf({ idClase: 7 });
+    return app;
+  }
+
+  it('empties the schedule store, forgets both stored credentials, then enters login; the login record and shared values stay', async () => {
+    const app = await loggedIn();
+    let removed = 0;
+    const remove = app.platform.credentials.remove.bind(app.platform.credentials);
+    vi.spyOn(app.platform.credentials, 'remove').mockImplementation(async (key) => {
+      // The login screen, whose check may log in from them, is entered only once both are gone.
+      expect(app.ctx.nav.currentName).toBe('home');
+      await remove(key);
+      removed++;
+    });
 
     app.home.logout();
+    await flush();
 
+    expect(removed).toBe(2);
+    expect([...app.platform.credentials.values]).toEqual([]);
     expect(app.ctx.schedule.getData()).toEqual([]);
     expect(app.ctx.schedule.getDaysReserve()).toEqual([]);
     expect(app.ctx.schedule.getObjSelectClassProf()).toEqual({});
     expect(app.ctx.nav.currentName).toBe('login');
-    expect(await app.platform.credentials.get(STORAGE_KEYS.usuario)).toBe('V-12345678');
-    expect(await app.platform.credentials.get(STORAGE_KEYS.password)).toBe('ana2026');
     expect(app.ctx.actor).toMatchObject({ USUARIO: 'V-12345678', PASSW: 'ana2026', ID_RESERVAS_DISPONIBLES: 10 });
+    expect(app.ctx.shared.user).toBe('V-12345678');
     expect(app.ctx.shared.ClassSelection.idClase).toBe(7);
+  });
+
+  it.each([
+    [STORAGE_KEYS.usuario, { [STORAGE_KEYS.usuario]: 'V-12345678' }],
+    [STORAGE_KEYS.password, { [STORAGE_KEYS.password]: 'ana2026' }],
+  ])('a store that cannot remove %s still loses the other key and the client still leaves', async (failing, left) => {
+    const app = await loggedIn();
+    const remove = app.platform.credentials.remove.bind(app.platform.credentials);
+    vi.spyOn(app.platform.credentials, 'remove').mockImplementation((key) =>
+      key === failing ? Promise.reject(new Error('keystore locked')) : remove(key),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    app.home.logout();
+    await flush();
+
+    expect(Object.fromEntries(app.platform.credentials.values)).toEqual(left);
+    expect(app.ctx.nav.currentName).toBe('login');
   });
 });

@@ -6,6 +6,7 @@ import type { StateName } from '../app/stateNames';
 import { showPendingNotice } from '../notifications/pushNotice';
 import { recordList } from '../services/answers';
 import type { ClassEntry } from '../services/records';
+import { forgetCredentials } from './login/storedCredentials';
 
 export type MenuIcon = 'calendar' | 'bicycle' | 'home' | 'film' | 'location' | 'volume-high';
 
@@ -73,11 +74,20 @@ export class HomeCtrl {
     void this.ctx.links.abripagina(this.ctx.settings.studioInstagramLink);
   }
 
-  /** Empties only the schedule store: credentials and the login record stay for the next auto-login. */
   logout(): void {
+    void this.signOut();
+  }
+
+  /**
+   * Empties the schedule store and forgets the stored credentials before the
+   * login screen is entered, so its entry check finds nobody to log in again.
+   * The login record and the shared values stay.
+   */
+  private async signOut(): Promise<void> {
     this.ctx.schedule.setData([]);
     this.ctx.schedule.setDaysReserve([]);
     this.ctx.schedule.setObjSelectClassProf({});
+    await forgetCredentials(this.ctx.platform.credentials);
     this.ctx.nav.go('login');
   }
 

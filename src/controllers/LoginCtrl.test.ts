@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CALL_DELAY_MS } from '../app/constants';
+import { REQUEST_TIMEOUT_MS } from '../services/endpoints';
 import { USER_AGENTS } from '../testing/fakePlatform';
-import { loginResult, startLoginScreen, type LoginScreenApp, type LoginScreenOptions } from '../testing/fixtures/login';
+import { flush } from '../testing/fakeFetch';
+import { configAnswer, loginResult, startLoginScreen, type LoginScreenApp, type LoginScreenOptions } from '../testing/fixtures/login';
+import type { HomeCtrl } from './HomeCtrl';
 
 const LOGIN = '/RodaviServices/api/Login/Login';
 const PUSH = '/RodaviServices/api/Push/InsertarEditarTokenPush';
+const CONFIG = '/RodaviServices/api/Configuracion/ObtenerConfiguracion';
 const RECOVERY = '/RodaviServices/api/Utility/RecuperarPass';
 const FAILURE = 'No se puede procesar su solicitud intente mas tarde';
 const EARLIER_LOGIN = { UsuarioAppRodavi: 'V-99999999', PassAppRodavi: 'antes' };
@@ -144,11 +148,15 @@ describe('manual login', () => {
     expect(loginState(app)).toMatchObject({ screen: 'home', overlay: false });
   });
 
-  it('a failed push registration keeps the client on the login screen, logged in; the next login tries again', async () => {
+  it.each([
+    ['no answer', (app: LoginScreenApp) => app.fetch.last().fail()],
+    ['status 503', (app: LoginScreenApp) => app.fetch.last().reply({ error: 'down' }, 503)],
+    ['a timeout', () => vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)],
+  ])('a push registration that ends in %s is told, then the client goes home; the next login registers again', async (_name, outcome) => {
     const app = startLoginScreen({ stored: { DeviceTokenPush: 'tok-1' } });
     await loginByHand(app);
     await app.fetch.last().reply([loginResult()]);
-    await app.fetch.last().reply({ error: 'down' }, 503);
+    await outcome(app);
     expect(app.popupTexts()).toEqual([`Insertar Token Push |  | ${FAILURE} | OK`]);
     expect(loginState(app)).toMatchObject({
       credentials: { UsuarioAppRodavi: 'v-12345678', PassAppRodavi: 'Ana 2026 ' },
@@ -159,11 +167,16 @@ describe('manual login', () => {
     });
 
     app.tapPopup('OK');
+    await flush();
+    expect(app.ctx.nav.currentName).toBe('home');
+
+    app.ctx.nav.go('login');
     await loginByHand(app);
     await app.fetch.last().reply([loginResult()]);
-    expect(app.fetch.to(PUSH)).toHaveLength(2);
-    await app.fetch.last().reply([]);
-    expect(app.ctx.nav.currentName).toBe('home');
+    expect(app.fetch.bodies(PUSH)).toEqual([
+      { Id: null, Usuario: 'V-12345678', TokenPush: 'tok-1' },
+      { Id: null, Usuario: 'V-12345678', TokenPush: 'tok-1' },
+    ]);
   });
 
   it('a credential store that refuses costs only the next auto-login', async () => {
@@ -200,6 +213,38 @@ describe('manual login', () => {
     await app.fetch.last().reply([loginResult()]);
     expect(app.platform.plainAlert.messages).toEqual(['QuotaExceededError']);
     expect(app.ctx.overlay.visible).toBe(false);
+  });
+});
+
+describe('after logout', () => {
+  it('the entry check logs nobody in, even 10 s on, and the fields wait empty until the next login stores the credentials again', async () => {
+    const app = startLoginScreen({ credentials: { UsuarioAppRodavi: 'v-12345678', PassAppRodavi: 'ana2026' }, stored: { appVersion: '1.0.0' } });
+    app.platform.deviceReady.fire();
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    for (const request of app.fetch.to(CONFIG)) await request.reply(configAnswer({ flag: 'false', android: '1.0.0' }));
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    for (const request of app.fetch.to(LOGIN)) await request.reply([loginResult()]);
+    expect(app.ctx.nav.currentName).toBe('home');
+    expect(app.login.view).toMatchObject({ TxtUsuario: 'v-12345678', TxtPass: 'ana2026' });
+
+    (app.ctx.nav.view.current!.screen as HomeCtrl).logout();
+    await flush();
+    expect(app.ctx.nav.currentName).toBe('login');
+    expect(credentialsOf(app)).toEqual({});
+    expect(app.login.view).toMatchObject({ TxtUsuario: '', TxtPass: '' });
+
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    await app.fetch.last().reply(configAnswer({ flag: 'false', android: '1.0.0' }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(app.fetch.to(CONFIG)).toHaveLength(3);
+    expect(app.fetch.to(LOGIN)).toHaveLength(2);
+    expect(loginState(app)).toMatchObject({ screen: 'login', overlay: false, actor: { USUARIO: 'v-12345678' } });
+    expect(app.popupTexts()).toEqual([]);
+
+    await loginByHand(app, 'V-23456789', 'luis2026');
+    await app.fetch.last().reply([loginResult()]);
+    expect(credentialsOf(app)).toEqual({ UsuarioAppRodavi: 'V-23456789', PassAppRodavi: 'luis2026' });
+    expect(app.ctx.nav.currentName).toBe('home');
   });
 });
 

@@ -26,6 +26,9 @@ export class LoginCtrl {
     this.view = ctx.observable<LoginView>({ TxtUsuario: '', TxtPass: '', focusUsuario: 0 });
     const checks = new ConfigurationCheck(ctx, () => this.AutoLogueo());
     scope.onBeforeEnter(() => {
+      // The screen is kept: what the last user typed, the password included, must not wait here for the next one.
+      this.view.TxtUsuario = '';
+      this.view.TxtPass = '';
       this.focusUsuario();
       void checks.atLoginEntry();
     });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONST_PROXY_URL } from '../services/endpoints';
 import { USER_AGENTS } from '../testing/fakePlatform';
 import type { FakeRequest } from '../testing/fakeFetch';
+import { FAILED_EXCHANGES } from '../testing/failedExchanges';
 import { bookingApp, seat } from '../testing/fixtures/seats';
 import type { ChooseByCtrl } from './ChooseByCtrl';
 import type { PuestosPorSalonControl } from './PuestosPorSalonControl';
@@ -147,7 +148,6 @@ describe('the waiting list', () => {
     ['a waiting-list record', [{ StatusReserva: 'EN ESPERA', Message: 'Usted se encuentra en lista de espera' }]],
     ['an empty list', []],
     ['a record without status', [{ Message: 'ok' }]],
-    ['an answer that is not a list', { ok: true }],
   ])('after %s: the success popup, the countdown stopped, "OK" goes home', async (_case, answer) => {
     const { app, grid, screen, fetches } = openSeatMap();
     grid.ListaEspera();
@@ -162,21 +162,21 @@ describe('the waiting list', () => {
     expect(app.ctx.nav.currentName).toBe('home');
   });
 
-  it('restarts the countdown at 16 after a failed request, silently', async () => {
+  it.each(FAILED_EXCHANGES)('after %s: the failure alert, and the countdown starts again at 16', async (_case, answer) => {
     const { app, grid, screen, fetches } = openSeatMap();
+    await fetches()[0]!.reply([seat(1, 'RESERVADO')]);
     vi.advanceTimersByTime(5000);
     grid.ListaEspera();
-    vi.advanceTimersByTime(30_000);
-    expect(screen.countdown.view.secondsLeft).toBe(11);
-    expect(fetches()).toHaveLength(1);
-    await app.fetch.to(RESERVE)[0]!.fail();
+    await answer(app.fetch.to(RESERVE)[0]!);
     expect(app.ctx.overlay.visible).toBe(false);
-    expect(app.popupTexts()).toEqual([]);
+    expect(app.popupTexts()).toEqual(['Lista de Espera |  | No se puede procesar su solicitud intente mas tarde | OK']);
     expect(screen.countdown.view.secondsLeft).toBe(16);
+    expect(fetches()).toHaveLength(1);
     vi.advanceTimersByTime(15_999);
     expect(fetches()).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(fetches()).toHaveLength(2);
+    app.tapPopup('OK');
     expect(app.ctx.nav.currentName).toBe('chooseBicycle');
   });
 

@@ -1,9 +1,9 @@
-import { BACK_PRIORITY_DEFAULT } from '../app/constants';
+import { BACK_PRIORITY_DEFAULT, FAILURE_TEXT } from '../app/constants';
 import type { AppContext } from '../app/context';
 import { escapeText } from '../app/escapeText';
 import type { ScreenScope } from '../app/navigator';
 import { pedirGuia } from '../notifications/guide';
-import { firstRecord, recordList } from '../services/answers';
+import { asList, firstRecord, recordList } from '../services/answers';
 import type { ReservationResult, SeatEntry } from '../services/records';
 import type { ChooseByCtrl } from './ChooseByCtrl';
 import { fieldText } from '../app/fieldText';
@@ -13,6 +13,7 @@ import { seatRows } from './seats/seatRows';
 /** The status of a place on the waiting list; any other status with a message is a refusal. */
 const WAITING_LIST_STATUS = 'EN ESPERA';
 const WAITING_LIST_DONE_TEXT = '¡Informacion enviada Exitosamente!, Usted se encuentra en lista de Espera';
+const WAITING_LIST_FAILED_TITLE = 'Lista de Espera';
 
 export interface SeatGridRow {
   readonly key: string;
@@ -89,10 +90,7 @@ export class PuestosPorSalonControl {
     const { user, email, selection } = this.screen;
     this.ctx.service.AplicarReserva(user, selection.idSala, selection.idClase, null, selection.fechaClase, email, user).then(
       (answer) => this.waitingListAnswered(answer),
-      () => {
-        this.ctx.overlay.hide();
-        countdown.restart();
-      },
+      () => this.waitingListFailed(),
     );
   }
 
@@ -109,10 +107,22 @@ export class PuestosPorSalonControl {
     const { idPuesto } = seat;
     // Only a scalar id can travel in the address; without one the reservation screen waits and sends nothing.
     const usable = typeof idPuesto === 'string' || typeof idPuesto === 'number';
+    this.ctx.reservationTicket.issue(usable ? idPuesto : null);
     this.ctx.nav.go('bikeReserveRoute', usable ? { idPuesto } : {});
   }
 
+  private waitingListFailed(): void {
+    this.ctx.overlay.hide();
+    void this.ctx.popups.alert(WAITING_LIST_FAILED_TITLE, FAILURE_TEXT);
+    this.screen.countdown.restart();
+  }
+
   private waitingListAnswered(answer: unknown): void {
+    // Any list is taken as joined; anything else tells nothing of the request.
+    if (asList(answer) === null) {
+      this.waitingListFailed();
+      return;
+    }
     this.ctx.overlay.hide();
     const refusal = refusalMessage(answer);
     if (refusal !== null) {

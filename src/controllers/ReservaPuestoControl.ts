@@ -1,4 +1,4 @@
-import { BACK_PRIORITY_DEFAULT } from '../app/constants';
+import { BACK_PRIORITY_DEFAULT, FAILURE_TEXT } from '../app/constants';
 import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
 import { pedirGuia } from '../notifications/guide';
@@ -11,6 +11,10 @@ import { storeBalance } from '../services/loginRecord';
 
 /** The only outcome that shows the confirmation lines and is not spoken. */
 const RESERVED_STATUS = 'RESERVADA';
+
+const FAILURE_TITLE = 'Aplicar Reserva';
+/** The request may have been applied all the same, so the client checks before trying again. */
+const UNCONFIRMED_TEXT = 'No se pudo confirmar la reserva. Revise "Reservas" antes de intentarlo de nuevo.';
 
 export interface ConfirmationLine {
   readonly label: string;
@@ -67,25 +71,36 @@ export class ReservaPuestoControl {
   }
 
   private GetData(): void {
-    const { user, email, idSala, idClase, idPuesto, fechaClase } = this.screen;
-    // Without a position the request would read as a waiting-list request.
-    if (idPuesto === null) return;
+    const { user, email, idSala, idClase, idPuesto, fechaClase, fromReservar } = this.screen;
+    // Only "Reservar" applies one; without a position the request would read as a waiting-list request.
+    if (!fromReservar || idPuesto === null) return;
     this.ctx.overlay.show();
     this.ctx.service.AplicarReserva(user, idSala, idClase, idPuesto, fechaClase, email, user).then(
       (answer) => this.showResult(answer),
-      () => this.ctx.overlay.hide(),
+      () => this.showFailure(),
     );
   }
 
   private showResult(answer: unknown): void {
     const result = firstRecord<ReservationResult>(answer);
+    if (result === null) {
+      this.showFailure();
+      return;
+    }
     this.ctx.overlay.hide();
-    if (result === null) return;
     storeBalance(this.ctx.actor, result.ClasesDisponibles);
     const reserved = result.StatusReserva === RESERVED_STATUS;
     this.view.message = fieldText(result.Message);
     this.view.lines = reserved ? confirmationLines(result) : [];
     this.view.waiting = this.view.message === '';
     if (!reserved) pedirGuia(this.ctx, result.Message);
+  }
+
+  private showFailure(): void {
+    this.ctx.overlay.hide();
+    this.view.message = UNCONFIRMED_TEXT;
+    this.view.lines = [];
+    this.view.waiting = false;
+    void this.ctx.popups.alert(FAILURE_TITLE, FAILURE_TEXT);
   }
 }

@@ -11,6 +11,11 @@ export class bikeReserveCtrl {
   readonly fechaClase: string | undefined;
   /** The chosen position's id as the address carries it; null when the address has none. */
   readonly idPuesto: string | null;
+  /**
+   * True only when the seat map's "Reservar" led here. Any other way in
+   * (history, reload, a typed address) applies nothing and goes home.
+   */
+  readonly fromReservar: boolean;
 
   constructor(
     private readonly ctx: AppContext,
@@ -24,6 +29,9 @@ export class bikeReserveCtrl {
     this.idSala = idSala;
     this.fechaClase = fechaClase;
     this.idPuesto = scope.params.idPuesto || null;
+    this.fromReservar = ctx.reservationTicket.redeem(this.idPuesto);
+    // In place of this entry, so that back and forward pass over it.
+    if (!this.fromReservar) scope.onBeforeEnter(() => ctx.nav.replace('home'));
   }
 
   myGoBack(): void {

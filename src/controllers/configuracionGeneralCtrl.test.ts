@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush } from '../testing/fakeFetch';
 import { createTestApp } from '../testing/testContext';
 import type { configuracionGeneralCtrl } from './configuracionGeneralCtrl';
@@ -27,21 +27,36 @@ describe('configuracionGeneralCtrl', () => {
 
   it('saving writes exactly "true"/"false" for both keys, even unchanged, and goes home once the notice closes', async () => {
     const { screen, stores, popupTexts, tapPopup, ctx } = openSettings({ GuiaResvera: 'TRUE', LecturaPush: 'true' });
-    screen.GuardarConfiguracion();
+    void screen.GuardarConfiguracion();
+    await flush();
     expect(stores()).toEqual({ GuiaResvera: 'false', LecturaPush: 'true' });
     expect(popupTexts()).toEqual(['Configuración de Audios |  | ¡Configuración guardada con Éxito! | OK']);
-    await flush();
     expect(ctx.nav.currentName).toBe('configuracionGeneral');
     tapPopup('OK');
     await flush();
     expect(ctx.nav.currentName).toBe('home');
   });
 
-  it('saves the ticks the user changed', () => {
+  it('saves the ticks the user changed', async () => {
     const { screen, stores } = openSettings();
     screen.marcar('LecturaPush', true);
-    screen.GuardarConfiguracion();
+    void screen.GuardarConfiguracion();
+    await flush();
     expect(stores()).toEqual({ GuiaResvera: 'false', LecturaPush: 'true' });
+  });
+
+  it('the success notice waits until the phone has kept both keys', async () => {
+    const { screen, platform, popupTexts } = openSettings();
+    const pending: (() => void)[] = [];
+    vi.spyOn(platform.storage, 'persist').mockImplementation(() => new Promise<void>((resolve) => pending.push(resolve)));
+    void screen.GuardarConfiguracion();
+    await flush();
+    pending.shift()!();
+    await flush();
+    expect(popupTexts()).toEqual([]);
+    pending.shift()!();
+    await flush();
+    expect(popupTexts()).toEqual(['Configuración de Audios |  | ¡Configuración guardada con Éxito! | OK']);
   });
 
   it('back goes home without saving; the next entry shows what is stored', () => {
@@ -56,23 +71,22 @@ describe('configuracionGeneralCtrl', () => {
     expect(screen.view.Config.Mensajes).toEqual({ GuiaResvera: true, LecturaPush: false });
   });
 
-  it('a storage that refuses to write: the failure is shown, no success, the screen stays and removed keys stay absent', async () => {
+  it.each([
+    ['GuiaResvera', { GuiaResvera: 'true', LecturaPush: 'true' }],
+    ['LecturaPush', { GuiaResvera: 'false', LecturaPush: 'true' }],
+  ])('a phone that fails to keep %s: its message is told, no success, the screen stays, no key lost', async (failing, kept) => {
     const { screen, stores, popupTexts, platform, ctx } = openSettings({ GuiaResvera: 'true', LecturaPush: 'true' });
-    platform.storage.set = () => {
-      throw new Error('QuotaExceededError: el almacenamiento está lleno');
-    };
-    screen.GuardarConfiguracion();
+    screen.marcar('GuiaResvera', false);
+    screen.marcar('LecturaPush', false);
+    const persist = platform.storage.persist.bind(platform.storage);
+    vi.spyOn(platform.storage, 'persist').mockImplementation(async (key, value) => {
+      if (key === failing) throw new Error('No se pudo guardar: almacenamiento lleno');
+      await persist(key, value);
+    });
+    void screen.GuardarConfiguracion();
     await flush();
-    expect(popupTexts()).toEqual(['Configuración General |  | QuotaExceededError: el almacenamiento está lleno | OK']);
-    expect(stores()).toEqual({});
+    expect(popupTexts()).toEqual(['Configuración General |  | No se pudo guardar: almacenamiento lleno | OK']);
+    expect(stores()).toEqual(kept);
     expect(ctx.nav.currentName).toBe('configuracionGeneral');
-  });
-
-  it('a storage that refuses to remove keeps what was stored', () => {
-    const { screen, stores, popupTexts, platform } = openSettings({ GuiaResvera: 'true' });
-    platform.storage.failWith = new Error('almacenamiento no disponible');
-    screen.GuardarConfiguracion();
-    expect(popupTexts()).toEqual(['Configuración General |  | almacenamiento no disponible | OK']);
-    expect(stores()).toEqual({ GuiaResvera: 'true' });
   });
 });

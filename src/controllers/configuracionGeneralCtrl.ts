@@ -48,19 +48,25 @@ export class configuracionGeneralCtrl {
     this.view.Config.Mensajes[name] = on;
   }
 
-  /** "GUARDAR CAMBIOS": writes both keys, every time, then returns home once the user closes the notice. */
-  GuardarConfiguracion(config: Config = this.view.Config): void {
+  /**
+   * "GUARDAR CAMBIOS": writes both keys, every time, then returns home once
+   * the user closes the notice. Each key is written over its old value and
+   * the notice waits until the phone has kept both, so a write that fails
+   * half-way leaves the other key as it was and is told instead.
+   */
+  async GuardarConfiguracion(config: Config = this.view.Config): Promise<void> {
     const { storage } = this.ctx.platform;
+    const guia = preferenceText(config.Mensajes.GuiaResvera);
+    const lectura = preferenceText(config.Mensajes.LecturaPush);
     try {
-      storage.remove(STORAGE_KEYS.guiaReserva);
-      storage.remove(STORAGE_KEYS.lecturaPush);
-      storage.set(STORAGE_KEYS.guiaReserva, preferenceText(config.Mensajes.GuiaResvera));
-      storage.set(STORAGE_KEYS.lecturaPush, preferenceText(config.Mensajes.LecturaPush));
+      await storage.persist(STORAGE_KEYS.guiaReserva, guia);
+      await storage.persist(STORAGE_KEYS.lecturaPush, lectura);
     } catch (error) {
       void this.ctx.popups.alert(FAILURE_TITLE, errorMessage(error));
       return;
     }
-    void this.ctx.popups.alert(SAVED_TITLE, SAVED_TEXT).then(() => this.ctx.nav.go('home'));
+    await this.ctx.popups.alert(SAVED_TITLE, SAVED_TEXT);
+    this.ctx.nav.go('home');
   }
 
   /** Back arrow: home, without saving. */

@@ -6,6 +6,11 @@ export interface KeyValueStorage {
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
+  /**
+   * Writes the value over the old one, like `set`, and settles once the
+   * phone has kept it: rejects when it was not kept, leaving the old value.
+   */
+  persist(key: string, value: string): Promise<void>;
 }
 
 /** Protected storage for the user's credentials. */
@@ -87,7 +92,10 @@ export interface HardwareBack {
 /** The location hash that holds the current screen address. */
 export interface AddressBar {
   read(): string;
+  /** A new entry in the history. */
   write(address: string): void;
+  /** In place of the current entry: back and forward no longer find the one replaced. */
+  replace(address: string): void;
   onChange(handler: (address: string) => void): void;
 }
 

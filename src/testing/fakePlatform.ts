@@ -44,6 +44,10 @@ export class MemoryStorage implements KeyValueStorage {
     if (this.failWith) throw this.failWith;
     this.values.delete(key);
   }
+
+  async persist(key: string, value: string): Promise<void> {
+    this.set(key, value);
+  }
 }
 
 export class MemoryCredentials implements CredentialStorage {
@@ -208,16 +212,41 @@ export class FakeHardwareBack implements HardwareBack {
   }
 }
 
+/** The location hash with the browser's history of it: back and forward move through the entries. */
 export class FakeAddressBar implements AddressBar {
   private handler: ((address: string) => void) | null = null;
+  private readonly history: string[];
+  private at = 0;
 
-  constructor(public address = '') {}
+  constructor(address = '') {
+    this.history = [address];
+  }
+
+  /** The address shown; setting it is opening the page at that address. */
+  get address(): string {
+    return this.history[this.at]!;
+  }
+
+  set address(address: string) {
+    this.history[this.at] = address;
+  }
+
+  /** The history's entries, oldest first. */
+  get entries(): readonly string[] {
+    return [...this.history];
+  }
 
   read(): string {
     return this.address;
   }
 
   write(address: string): void {
+    if (address === this.address) return;
+    this.history.splice(this.at + 1, Infinity, address);
+    this.at++;
+  }
+
+  replace(address: string): void {
     this.address = address;
   }
 
@@ -227,8 +256,24 @@ export class FakeAddressBar implements AddressBar {
 
   /** The user (or a link) changes the address. */
   visit(address: string): void {
-    this.address = address;
+    this.write(address);
     this.handler?.(address);
+  }
+
+  /** The browser's back; nothing when there is no earlier entry. */
+  back(): void {
+    this.move(-1);
+  }
+
+  forward(): void {
+    this.move(1);
+  }
+
+  private move(step: number): void {
+    const to = this.at + step;
+    if (to < 0 || to >= this.history.length) return;
+    this.at = to;
+    this.handler?.(this.address);
   }
 }
 

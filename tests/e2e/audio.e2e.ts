@@ -76,19 +76,25 @@ test.describe('audio settings screen', () => {
     await expect(settings.push).toHaveJSProperty('checked', false);
   });
 
-  test('a storage that refuses the save shows its message and the screen stays', async ({ page, studio }) => {
+  test('a storage that refuses one key: its message is told, the screen stays, and the other key keeps its value', async ({ page, studio }) => {
+    await seedStorage(page, { GuiaResvera: 'true', LecturaPush: 'true' });
     await page.addInitScript(() => {
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'GuiaResvera') throw new DOMException('El almacenamiento está lleno', 'QuotaExceededError');
+        if (key === 'LecturaPush' && value === 'false') throw new DOMException('El almacenamiento está lleno', 'QuotaExceededError');
         setItem.call(this, key, value);
       };
     });
     await openApp(page, studio, '#/configuracionGeneral');
     await expectShown(page, 'configuracionGeneral');
-    await settingsScreen(page).save.click();
+    const settings = settingsScreen(page);
+    await settings.guia.click();
+    await settings.push.click();
+    await settings.save.click();
     await expect(topPopup(page).locator('.popup-title')).toHaveText('Configuración General');
     await expect(topPopup(page).locator('.popup-text')).toHaveText('El almacenamiento está lleno');
+    await expect(page.locator('[data-test="popup"]')).toHaveCount(1);
+    expect([await stored(page, 'GuiaResvera'), await stored(page, 'LecturaPush')]).toEqual(['false', 'true']);
     await page.screenshot(shot('settings-failure.png'));
     await topPopup(page).getByRole('button', { name: 'OK' }).click();
     await expectShown(page, 'configuracionGeneral');

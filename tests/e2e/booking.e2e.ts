@@ -1,8 +1,8 @@
 import type { Browser, Page, Route } from '@playwright/test';
 import { REFRESH_COUNTDOWN_SECONDS, COUNTDOWN_TICK_MS } from '../../src/controllers/seats/countdown';
-import { CONST_PROXY_URL } from '../../src/services/endpoints';
+import { CONST_PROXY_URL, REQUEST_TIMEOUT_MS } from '../../src/services/endpoints';
 import { ANA, enterSeatMap, openClassTimes, screenOf, seatMapScreen, slideEnded, type Account } from './support/booking';
-import { ANDROID_AGENT, expect, test } from './support/fixtures';
+import { ANDROID_AGENT, currentScreen, expect, test } from './support/fixtures';
 import { loadingOverlay } from './support/login';
 
 const LUIS: Account = { user: 'V-23456789', password: 'luis2026' };
@@ -12,6 +12,15 @@ const FRAMES_MS = 500;
 const SHOTS = 'test-results/booking';
 // The back arrow comes first, then the bikes.
 const MAX_TABS = 5;
+
+/** The bodies of the requests the page sends to `path`, from now on. */
+function requestsTo(page: Page, path: string): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(path)) bodies.push(request.postData() ?? '');
+  });
+  return bodies;
+}
 
 const popup = (page: Page) => page.locator('[data-test="popup"]').last();
 const freeBikes = (page: Page) => seatMapScreen(page).getByRole('button', { name: /^Puesto .+, disponible$/ });
@@ -39,6 +48,8 @@ async function secondPhone(browser: Browser): Promise<{ page: Page; errors: stri
 const SEATS_PATH = CONST_PROXY_URL.PROXY_URL_GET_PUESTO;
 const RESERVE_PATH = CONST_PROXY_URL.PROXY_URL_PUT_RESERVA;
 const FAILED_LOAD = /^Failed to load resource/;
+const FAILURE_TEXT = 'No se puede procesar su solicitud intente mas tarde';
+const UNCONFIRMED_TEXT = 'No se pudo confirmar la reserva. Revise "Reservas" antes de intentarlo de nuevo.';
 
 /** Exchanges the service cannot answer well, as a route answers them. */
 const BAD_ANSWERS: readonly [string, (route: Route) => Promise<void>][] = [
@@ -152,7 +163,7 @@ test('a class made full shows "Lista de Espera", and joining it goes home', asyn
   expect(studio.studio.reservations(ANA.user)).toContainEqual(expect.objectContaining({ StatusReserva: 'EN ESPERA', fechaClase: booked.fechaClase }));
 });
 
-test('bad seat and reservation answers are silent: seats kept, the overlay gone, the screen usable', async ({ page, studio, pageErrors }) => {
+test('bad seat answers are silent: seats kept, the overlay gone, the screen usable', async ({ page, studio, pageErrors }) => {
   await openClassTimes(page, studio, ANA);
   await page.clock.install();
   await enterSeatMap(page);
@@ -178,28 +189,134 @@ test('bad seat and reservation answers are silent: seats kept, the overlay gone,
   // A record that lacks everything but its status still draws, and a seat without an id books nothing.
   await page.route(`**${SEATS_PATH}`, (route) => route.fulfill({ contentType: 'application/json', body: '[{"Estatus":"HABILITADO"}]' }));
   await refreshOnce(page);
-  const reserveRequests: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith(RESERVE_PATH)) reserveRequests.push(request.postData() ?? '');
-  });
+  const reserveRequests = requestsTo(page, RESERVE_PATH);
   await seatMap.getByRole('button', { name: 'Puesto sin número, disponible' }).click();
   await popup(page).getByRole('button', { name: 'Reservar' }).click();
   const reservation = screenOf(page, 'bikeReserveRoute');
   await expect(reservation.locator('[data-test="reserve-result"]')).toHaveText('Cargando Informacion...');
   expect(reserveRequests).toEqual([]);
-
-  for (const [index, [name, answer]] of [...BAD_ANSWERS, ['empty list', (route: Route) => route.fulfill({ contentType: 'application/json', body: '[]' })] as const].entries()) {
-    await page.route(`**${RESERVE_PATH}`, answer);
-    await answeredAfter(page, RESERVE_PATH, () => page.evaluate((id) => (location.hash = `#/bikeReserveRoute?idPuesto=${id}`), index + 1));
-    await page.clock.runFor(FRAMES_MS);
-    await expect(loadingOverlay(page), name).toBeHidden();
-    await expect(reservation.locator('[data-test="reserve-result"]'), name).toHaveText('Cargando Informacion...');
-    await expect(popup(page), name).toHaveCount(0);
-    await page.unroute(`**${RESERVE_PATH}`);
-  }
-  await slideEnded(page, true);
-  await page.screenshot({ path: `${SHOTS}-reservation-failed.png` });
   await reservation.getByRole('button', { name: 'Inicio' }).click();
   await expect(screenOf(page, 'home')).toBeVisible();
   pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !FAILED_LOAD.test(error)));
+});
+
+test('a reservation that fails is told: the alert, then the advice to check "Reservas"; home stays reachable', async ({ page, studio, pageErrors }) => {
+  await openClassTimes(page, studio, ANA);
+  await enterSeatMap(page);
+  const balanceBefore = studio.studio.balance(ANA.user);
+  const reservation = screenOf(page, 'bikeReserveRoute');
+
+  for (const [index, [name, answer]] of [...BAD_ANSWERS, ['empty list', (route: Route) => route.fulfill({ contentType: 'application/json', body: '[]' })] as const].entries()) {
+    if (index > 0) await page.evaluate(() => (location.hash = '#/chooseBicycle'));
+    await expect(freeBikes(page).first(), name).toBeVisible();
+    await expect(loadingOverlay(page), name).toBeHidden();
+    await page.route(`**${RESERVE_PATH}`, answer);
+    await freeBikes(page).first().click();
+    await answeredAfter(page, RESERVE_PATH, () => popup(page).getByRole('button', { name: 'Reservar' }).click());
+    await expect(popup(page).locator('.popup-title'), name).toHaveText('Aplicar Reserva');
+    await expect(popup(page).locator('.popup-text'), name).toHaveText(FAILURE_TEXT);
+    await expect(loadingOverlay(page), name).toBeHidden();
+    if (index === 0) {
+      await slideEnded(page);
+      await page.screenshot({ path: `${SHOTS}-reservation-failed-alert.png` });
+    }
+    await popup(page).getByRole('button', { name: 'OK' }).click();
+    await expect(reservation.locator('[data-test="reserve-result"]'), name).toHaveText(UNCONFIRMED_TEXT);
+    if (index === 0) await page.screenshot({ path: `${SHOTS}-reservation-failed.png` });
+    await page.unroute(`**${RESERVE_PATH}`);
+    await reservation.getByRole('button', { name: 'Inicio' }).click();
+    await expect(screenOf(page, 'home'), name).toBeVisible();
+  }
+  expect(studio.studio.reservations(ANA.user)).toEqual([]);
+  expect(studio.studio.balance(ANA.user)).toBe(balanceBefore);
+  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !FAILED_LOAD.test(error)));
+});
+
+test('a reservation without an answer in time is told the same way once the time limit runs out', async ({ page, studio }) => {
+  await openClassTimes(page, studio, ANA);
+  await page.clock.install();
+  await enterSeatMap(page);
+  await page.clock.runFor(FRAMES_MS);
+  // The service takes the request and never answers.
+  const held: Route[] = [];
+  await page.route(`**${RESERVE_PATH}`, (route) => void held.push(route));
+  await freeBikes(page).first().click();
+  const sent = page.waitForRequest((request) => request.url().endsWith(RESERVE_PATH));
+  await popup(page).getByRole('button', { name: 'Reservar' }).click();
+  await sent;
+  const reservation = screenOf(page, 'bikeReserveRoute');
+  await page.clock.runFor(REQUEST_TIMEOUT_MS - FRAMES_MS);
+  await expect(reservation.locator('[data-test="reserve-result"]')).toHaveText('Cargando Informacion...');
+  await page.clock.runFor(FRAMES_MS);
+  await expect(popup(page).locator('.popup-title')).toHaveText('Aplicar Reserva');
+  await page.clock.runFor(FRAMES_MS);
+  await expect(loadingOverlay(page)).toBeHidden();
+  await popup(page).getByRole('button', { name: 'OK' }).click();
+  await expect(reservation.locator('[data-test="reserve-result"]')).toHaveText(UNCONFIRMED_TEXT);
+  await reservation.getByRole('button', { name: 'Inicio' }).click();
+  await expect(screenOf(page, 'home')).toBeVisible();
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
+test('a waiting-list request that fails is told, and the countdown starts again at 16', async ({ page, studio, pageErrors }) => {
+  await openClassTimes(page, studio, ANA);
+  await page.clock.install();
+  const booked = await enterSeatMap(page);
+  await page.clock.runFor(FRAMES_MS);
+  studio.studio.fillClass(booked.idClase, booked.fechaClase);
+  await refreshOnce(page);
+  const seatMap = seatMapScreen(page);
+  const countdown = seatMap.locator('[data-test="countdown"]');
+
+  await page.route(`**${RESERVE_PATH}`, (route) => route.abort('connectionrefused'));
+  await page.clock.runFor(5 * COUNTDOWN_TICK_MS);
+  await expect(countdown).not.toHaveText(`Tiempo Restante: ${REFRESH_COUNTDOWN_SECONDS} Seg`);
+  await answeredAfter(page, RESERVE_PATH, () => seatMap.locator('[data-test="waiting-list"]').click());
+  await expect(popup(page).locator('.popup-title')).toHaveText('Lista de Espera');
+  await expect(popup(page).locator('.popup-text')).toHaveText(FAILURE_TEXT);
+  await expect(countdown).toHaveText(`Tiempo Restante: ${REFRESH_COUNTDOWN_SECONDS} Seg`);
+  await page.clock.runFor(FRAMES_MS);
+  await expect(loadingOverlay(page)).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}-waiting-list-failed.png` });
+  await popup(page).getByRole('button', { name: 'OK' }).click();
+  await expect(seatMap).toBeVisible();
+  expect(studio.studio.reservations(ANA.user)).toEqual([]);
+  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !FAILED_LOAD.test(error)));
+});
+
+test('a booking is applied once: history back and forward, an address typed and a reload book nothing more', async ({ page, studio }) => {
+  const balanceBefore = studio.studio.balance(ANA.user);
+  await openClassTimes(page, studio, ANA);
+  await enterSeatMap(page);
+  const reserveRequests = requestsTo(page, RESERVE_PATH);
+  await freeBikes(page).first().click();
+  await popup(page).getByRole('button', { name: 'Reservar' }).click();
+  const reservation = screenOf(page, 'bikeReserveRoute');
+  await expect(reservation.locator('.reserve-line')).toHaveCount(8);
+  const { idPuesto } = JSON.parse(reserveRequests[0]!) as { idPuesto: string };
+  await reservation.getByRole('button', { name: 'Inicio' }).click();
+  await expect(screenOf(page, 'home')).toBeVisible();
+
+  // Back passes over the reservation, which leaves home in its place; forward returns the same way.
+  const steps: [() => Promise<unknown>, string][] = [
+    ...['home', 'chooseBicycle', 'activitiesDay', 'activities'].map((state) => [() => page.goBack(), state] as [() => Promise<unknown>, string]),
+    ...['activitiesDay', 'chooseBicycle', 'home', 'home'].map((state) => [() => page.goForward(), state] as [() => Promise<unknown>, string]),
+  ];
+  for (const [index, [step, state]] of steps.entries()) {
+    await step();
+    await expect(currentScreen(page), `step ${index + 1}`).toHaveAttribute('data-state', state);
+    await expect(loadingOverlay(page)).toBeHidden();
+  }
+  await page.goto(`${studio.url}/#/bikeReserveRoute?idPuesto=${idPuesto}`);
+  await expect(currentScreen(page)).toHaveAttribute('data-state', 'home');
+  await page.goBack();
+  await page.goForward();
+  await page.reload();
+  await expect(currentScreen(page)).toHaveAttribute('data-state', 'home');
+  await expect(page).toHaveURL(/#\/home$/);
+  await expect(loadingOverlay(page)).toBeHidden();
+
+  expect(reserveRequests).toHaveLength(1);
+  expect(studio.studio.reservations(ANA.user)).toEqual([expect.objectContaining({ StatusReserva: 'RESERVADA' })]);
+  expect(studio.studio.balance(ANA.user)).toBe(balanceBefore - 1);
 });

@@ -7,6 +7,8 @@ import { loadingOverlay, loginAs, loginScreen, waitForLoginScreen } from './supp
 const ANA = { user: 'V-12345678', password: 'ana2026' };
 const LOGIN_PATH = '/RodaviServices/api/Login/Login';
 const CONFIG_PATH = '/RodaviServices/api/Configuracion/ObtenerConfiguracion';
+const PUSH_PATH = '/RodaviServices/api/Push/InsertarEditarTokenPush';
+const CREDENTIAL_KEYS = ['UsuarioAppRodavi', 'PassAppRodavi'] as const;
 const PROMPT_LEAD =
   'Estimado Usuario, debe realizar la actulizacion de su App para seguir disfrutando de un mejor servicio. Version instalada (';
 
@@ -239,5 +241,75 @@ test('a configuration the service cannot give leaves the login screen usable', a
   await popup(page).getByRole('button', { name: 'OK' }).click();
   await page.unroute(`**${CONFIG_PATH}`);
   await loginAs(page, studio, ANA.user, ANA.password, { fastForward: true });
+  allowConsoleErrors(pageErrors, FAILED_LOAD);
+});
+
+test('logout logs out: 10 s later, and after a reload, nothing logs in by itself', async ({ page, studio }) => {
+  const posted = postedPaths(page);
+  const logins = () => posted.filter((path) => path === LOGIN_PATH).length;
+  await page.clock.install();
+  await loginAs(page, studio, ANA.user, ANA.password, { fastForward: true });
+  expect(await dumpBrowserStorage(page)).toContain(`value:${CREDENTIAL_KEYS[0]}`);
+
+  await currentScreen(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  const login = loginScreen(page);
+  await expect(currentScreen(page)).toHaveAttribute('data-state', 'login');
+  await expect(login.usuario).toHaveValue('');
+  await expect(login.password).toHaveValue('');
+  const loginsBefore = logins();
+  await page.clock.runFor(10_000);
+  await expect.poll(() => posted.filter((path) => path === CONFIG_PATH).length).toBe(2);
+  await expect(loadingOverlay(page)).toBeHidden();
+  expect(logins()).toBe(loginsBefore);
+  const stored = await dumpBrowserStorage(page);
+  for (const key of CREDENTIAL_KEYS) expect(stored).not.toContain(`value:${key}`);
+
+  await page.reload();
+  await waitForLoginScreen(page);
+  await page.clock.runFor(10_000);
+  // Both start-up checks ran and found nobody to log in.
+  await expect.poll(() => posted.filter((path) => path === CONFIG_PATH).length).toBe(4);
+  await expect(loadingOverlay(page)).toBeHidden();
+  await expect(currentScreen(page)).toHaveAttribute('data-state', 'login');
+  await expect(login.usuario).toHaveValue('');
+  await expect(page.locator('[data-test="popup"]')).toHaveCount(0);
+  expect(logins()).toBe(loginsBefore);
+  await settledScreenshot(page, 'login-after-logout');
+
+  // The next client login is remembered again.
+  await loginAs(page, studio, ANA.user, ANA.password, { fastForward: true });
+  expect(await dumpBrowserStorage(page)).toContain(`value:${CREDENTIAL_KEYS[1]}`);
+});
+
+test('a push registration the service refuses is told, then the client is home; the next login registers again', async ({ page, studio, pageErrors }) => {
+  await page.addInitScript(() => window.localStorage.setItem('DeviceTokenPush', 'dispositivo-prueba-1'));
+  const registrations: unknown[] = [];
+  await page.route(`**${PUSH_PATH}`, (route) => {
+    registrations.push(route.request().postDataJSON());
+    return route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"no disponible"}' });
+  });
+  await page.clock.install();
+  await openApp(page, studio, '#/login');
+  await waitForLoginScreen(page, { fastForward: true });
+  const { usuario, password, loginButton } = loginScreen(page);
+  await usuario.fill(ANA.user);
+  await password.fill(ANA.password);
+  await loginButton.click();
+  await page.clock.fastForward(CALL_DELAY_MS);
+
+  await expect(popup(page).locator('.popup-title')).toHaveText('Insertar Token Push');
+  await expect(popup(page).locator('.popup-text')).toHaveText(FAILURE_TEXT);
+  await expect(loadingOverlay(page)).toBeHidden();
+  expect(registrations).toEqual([{ Id: null, Usuario: ANA.user, TokenPush: 'dispositivo-prueba-1' }]);
+  await settledScreenshot(page, 'login-push-refused');
+  await popup(page).getByRole('button', { name: 'OK' }).click();
+  await expect(currentScreen(page)).toHaveAttribute('data-state', 'home');
+  await expect(page.locator('[data-test="popup"]')).toHaveCount(0);
+
+  await page.unroute(`**${PUSH_PATH}`);
+  const registered = page.waitForResponse((response) => new URL(response.url()).pathname === PUSH_PATH);
+  await currentScreen(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  await loginAs(page, studio, ANA.user, ANA.password, { fastForward: true });
+  expect((await registered).status()).toBe(200);
   allowConsoleErrors(pageErrors, FAILED_LOAD);
 });

@@ -8,6 +8,7 @@ const API = '/RodaviServices/api';
 const CANCEL_PATH = `${API}/Reserva/CancelarReserva`;
 const ANA = { user: 'V-12345678', password: 'ana2026', balance: 10 };
 const CARLA = { user: 'V-34567890', password: 'carla2026' };
+const FAILURE_TEXT = 'No se puede procesar su solicitud intente mas tarde';
 
 interface Booked {
   clase: string;
@@ -147,29 +148,75 @@ test('an expired credit warns before cancelling, and "Cerrar" sends nothing', as
   expect(studio.studio.reservations(CARLA.user)).toContainEqual(expect.objectContaining({ StatusReserva: 'RESERVADA', CupoVencido: 1 }));
 });
 
-test('a service that fails: the empty notice and no popup for the list; one alert per failed balance login', async ({ page, studio, pageErrors }) => {
+test('a failed reservations query is told, never read as "no reservations"; one alert per failed balance login', async ({ page, studio, pageErrors }) => {
+  await bookABike(studio, ANA.user);
   await loginAs(page, studio, ANA.user, ANA.password);
   await page.route(`**${API}/Reserva/ObtenerReserva`, (route) => route.abort('connectionrefused'));
-  await openReservations(page);
+  await expectShown(page, 'home');
+  await shownScreen(page, 'home').getByRole('button', { name: 'Reservas', exact: true }).click();
+  await expectShown(page, 'cancellations');
+  // Each of the screen's two loads tells its own failure.
+  await expect(page.locator('[data-test="popup"]')).toHaveCount(2);
+  await expect(loadingOverlay(page)).toHaveCount(0);
+  await expect(topPopup(page).locator('.popup-title')).toHaveText('Obtener Reservas');
+  await expect(topPopup(page).locator('.popup-text')).toHaveText(FAILURE_TEXT);
+  await slideEnded(page);
+  await page.screenshot({ path: 'test-results/reservations-query-failed.png' });
+  await topPopup(page).getByRole('button', { name: 'OK' }).click();
+  await topPopup(page).getByRole('button', { name: 'OK' }).click();
   const screen = reservationsScreen(page);
-  await expect(screen.locator('[data-test="empty"]')).toHaveText(/Disculpe\s*Actualmente no posee reservas/);
-  await expect(screen.locator('[data-test="balance"]')).toHaveText(/10 CLASES/);
-  await expect(page.locator('[data-test="popup"]')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/reservations-empty.png' });
+  await expect(screen.locator('[data-test="empty"]')).toHaveCount(0);
+  await expect(screen.locator('[data-test="reservation"]')).toHaveCount(0);
+  await expect(screen.locator('[data-test="balance"]')).toHaveText(/9 CLASES/);
 
   await page.unroute(`**${API}/Reserva/ObtenerReserva`);
   await page.route(`**${API}/Login/Login`, (route) => route.fulfill({ status: 500, body: '{}' }));
   await reservationsScreen(page).getByRole('button', { name: 'Volver' }).click();
   await expectShown(page, 'home');
   await openReservations(page);
+  await expect(screen.locator('[data-test="reservation"]')).toHaveCount(1);
   await expect(page.locator('[data-test="popup"]')).toHaveCount(2);
   await expect(topPopup(page).locator('.popup-title')).toHaveText('Obteniendo Saldo del Cliente');
-  await expect(topPopup(page).locator('.popup-text')).toHaveText('No se puede procesar su solicitud intente mas tarde');
+  await expect(topPopup(page).locator('.popup-text')).toHaveText(FAILURE_TEXT);
   await topPopup(page).getByRole('button', { name: 'OK' }).click();
   await topPopup(page).getByRole('button', { name: 'OK' }).click();
-  await expect(screen.locator('[data-test="balance"]')).toHaveText(/10 CLASES/);
+  await expect(screen.locator('[data-test="balance"]')).toHaveText(/9 CLASES/);
 
   // The browser reports the refused and failed exchanges made on purpose above.
   const expected = /^Failed to load resource: (net::ERR_CONNECTION_REFUSED|the server responded with a status of 500)/;
   pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !expected.test(error)));
+});
+
+test('a client with no reservations sees the empty notice', async ({ page, studio }) => {
+  await loginAs(page, studio, ANA.user, ANA.password);
+  await openReservations(page);
+  await expect(reservationsScreen(page).locator('[data-test="empty"]')).toHaveText(/Disculpe\s*Actualmente no posee reservas/);
+  await expect(page.locator('[data-test="popup"]')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/reservations-empty.png' });
+});
+
+test('a failed cancellation is told, the reservation kept, and the client tries again', async ({ page, studio, pageErrors }) => {
+  await bookABike(studio, ANA.user);
+  await loginAs(page, studio, ANA.user, ANA.password);
+  await openReservations(page);
+  const row = reservationsScreen(page).locator('[data-test="reservation"]');
+
+  await page.route(`**${CANCEL_PATH}`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' }));
+  await row.click();
+  await topPopup(page).getByRole('button', { name: 'Cancelar Reserva' }).click();
+  await expect(topPopup(page).locator('.popup-title')).toHaveText('Cancelar Reserva');
+  await expect(topPopup(page).locator('.popup-text')).toHaveText(FAILURE_TEXT);
+  await expect(loadingOverlay(page)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/reservations-cancel-failed.png' });
+  await topPopup(page).getByRole('button', { name: 'OK' }).click();
+  await expectShown(page, 'cancellations');
+  expect(studio.studio.reservations(ANA.user)).toEqual([expect.objectContaining({ StatusReserva: 'RESERVADA' })]);
+  expect(studio.studio.balance(ANA.user)).toBe(ANA.balance - 1);
+
+  await page.unroute(`**${CANCEL_PATH}`);
+  await row.click();
+  await topPopup(page).getByRole('button', { name: 'Cancelar Reserva' }).click();
+  await expect(topPopup(page).locator('.popup-text')).toHaveText('Su reserva fue cancelada exitosamente, la clase fue devuelta a su saldo');
+  expect(studio.studio.balance(ANA.user)).toBe(ANA.balance);
+  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !/^Failed to load resource: the server responded with a status of 500/.test(error)));
 });

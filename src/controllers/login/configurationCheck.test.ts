@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CALL_DELAY_MS } from '../../app/constants';
 import { USER_AGENTS } from '../../testing/fakePlatform';
-import { configAnswer, loginResult, startLoginScreen, type ConfigValues, type LoginScreenApp } from '../../testing/fixtures/login';
+import type { FakeRequest } from '../../testing/fakeFetch';
+import { configAnswer, loginResult, startLoginScreen, type ConfigValues, type LoginScreenApp, type LoginScreenOptions } from '../../testing/fixtures/login';
 
 const CONFIG = '/RodaviServices/api/Configuracion/ObtenerConfiguracion';
 const LOGIN = '/RodaviServices/api/Login/Login';
@@ -18,14 +19,33 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A start after an earlier one: the version is stored, the device becomes ready. */
-function laterStart(options: Parameters<typeof startLoginScreen>[0] = {}): LoginScreenApp {
-  return startLoginScreen({ credentials: STORED_LOGIN, stored: { appVersion: '1.0.0' }, ...options });
+interface LaterStartOptions extends LoginScreenOptions {
+  /** What the earlier start stored, and what the platform tells this one. */
+  version?: string;
 }
 
-async function answerConfig(app: LoginScreenApp, values: ConfigValues): Promise<void> {
+/** A start after an earlier one: the version is stored, the device becomes ready and tells the same one. */
+function laterStart({ version = '1.0.0', ...options }: LaterStartOptions = {}): LoginScreenApp {
+  const app = startLoginScreen({ credentials: STORED_LOGIN, stored: { appVersion: version }, ...options });
+  app.platform.appInfo.version = version;
+  app.platform.deviceReady.fire();
+  return app;
+}
+
+/**
+ * The two requests of a start, once the wait is over. The login-entry check
+ * waits for the version the device-ready check reads, so it asks second.
+ */
+async function startRequests(app: LoginScreenApp): Promise<{ ready: FakeRequest; entry: FakeRequest }> {
   await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
-  await app.fetch.to(CONFIG).at(-1)!.reply(configAnswer(values));
+  const [ready, entry] = app.fetch.to(CONFIG);
+  if (!ready || !entry) throw new Error('Both checks should have asked');
+  return { ready, entry };
+}
+
+/** Answers the login-entry check; the device-ready check's request is left waiting. */
+async function answerEntryCheck(app: LoginScreenApp, answer: unknown): Promise<void> {
+  await (await startRequests(app)).entry.reply(answer);
 }
 
 describe('device-ready check', () => {
@@ -55,7 +75,8 @@ describe('device-ready check', () => {
   it('runs once per start, however often the login screen is entered', async () => {
     const app = startLoginScreen();
     app.platform.deviceReady.fire();
-    await answerConfig(app, { flag: 'false', android: '1.0.0' });
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    await app.fetch.last().reply(configAnswer({ flag: 'false', android: '1.0.0' }));
     app.ctx.nav.go('home');
     app.ctx.nav.go('login');
     app.platform.deviceReady.fire();
@@ -83,40 +104,69 @@ describe('device-ready check', () => {
 describe('login-entry check', () => {
   it('does nothing while no version is stored', async () => {
     const app = startLoginScreen({ credentials: STORED_LOGIN, stored: { appVersion: '' } });
+    app.platform.deviceReady.fire();
     await vi.advanceTimersByTimeAsync(CALL_DELAY_MS * 2);
-    expect(app.ctx.overlay.visible).toBe(false);
-    expect(app.fetch.requests).toHaveLength(0);
+    // Only the device-ready check asks.
+    expect(app.fetch.to(CONFIG)).toHaveLength(1);
   });
 
-  it('after logout, with the flag off, logs the same user in again', async () => {
+  it.each([
+    ['tells the new version', '1.0.0', '1.0.0'],
+    ['cannot tell it', '0.9.0', new Error('UNIMPLEMENTED')],
+  ])('at the first start after an update, when the platform %s, the entry check compares %s', async (_name, compared, platformVersion) => {
+    const app = startLoginScreen({ credentials: STORED_LOGIN, stored: { appVersion: '0.9.0' } });
+    app.platform.appInfo.version = platformVersion;
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS * 2);
+    // Nothing is asked before this start's version is known.
+    expect(app.fetch.requests).toHaveLength(0);
+
+    app.platform.deviceReady.fire();
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    await app.fetch.to(CONFIG).at(-1)!.reply(configAnswer({ flag: 'true', android: '2.0.0' }));
+    expect(app.popupTexts()).toEqual([`Actualizacion Disponible | Nueva Actualizacion Disponible (2.0.0) | ${TEXT_B}${compared}) | Actualizar,Mas Tarde`]);
+  });
+
+  it('an updated client is not asked to update by the entry check', async () => {
+    const app = startLoginScreen({ credentials: STORED_LOGIN, stored: { appVersion: '0.9.0' } });
+    app.platform.appInfo.version = '1.0.0';
+    app.platform.deviceReady.fire();
+    const { ready, entry } = await startRequests(app);
+    for (const request of [entry, ready]) await request.reply(configAnswer({ flag: 'true', android: '1.0.0' }));
+    expect(app.popupTexts()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    expect(app.fetch.to(LOGIN)).toHaveLength(2);
+  });
+
+  it('on a later entry with credentials stored and the flag off, logs in from them', async () => {
     const app = laterStart();
-    await answerConfig(app, { flag: '0', android: '9.9.9' });
+    const { ready, entry } = await startRequests(app);
+    await ready.reply(configAnswer({ flag: '0', android: '9.9.9' }));
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    await app.fetch.last().reply([loginResult()]);
+    await entry.reply(configAnswer({ flag: '0', android: '9.9.9' }));
     await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
     await app.fetch.last().reply([loginResult()]);
     expect(app.ctx.nav.currentName).toBe('home');
 
     app.ctx.nav.go('login');
+    await vi.advanceTimersByTimeAsync(0);
     expect(app.ctx.overlay.view).toMatchObject({ visible: true, text: 'Cangando Configuracion ' });
-    await answerConfig(app, { flag: '0', android: '9.9.9' });
     await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
-    expect(app.fetch.to(LOGIN)).toHaveLength(2);
-    await app.fetch.last().reply([loginResult()]);
-    expect(app.ctx.nav.currentName).toBe('home');
+    await app.fetch.last().reply(configAnswer({ flag: '0', android: '9.9.9' }));
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    expect(app.fetch.to(LOGIN)).toHaveLength(3);
   });
 });
 
 describe('both checks at one start', () => {
   it('each makes its own request and reaches its own outcome', async () => {
     const app = laterStart();
-    app.platform.deviceReady.fire();
-    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
-    const [entryRequest, readyRequest] = app.fetch.to(CONFIG);
-    expect(readyRequest).toBeDefined();
+    const { ready, entry } = await startRequests(app);
 
-    await entryRequest!.reply(configAnswer(OUTDATED));
+    await entry.reply(configAnswer(OUTDATED));
     // The first answer hides the one shared overlay.
     expect(app.ctx.overlay.visible).toBe(false);
-    await readyRequest!.reply(configAnswer(OUTDATED));
+    await ready.reply(configAnswer(OUTDATED));
     expect(app.popupTexts()).toEqual([
       `Actualizacion Disponible | Nueva Actualizacion Disponible (2.0.0) | ${TEXT_B}1.0.0) | Actualizar,Mas Tarde`,
       `Actualizacion Disponible | Nueva Actualizacion Disponible (2.0.0) | ${TEXT_A}1.0.0) | Actualizar,Mas Tarde`,
@@ -127,24 +177,10 @@ describe('both checks at one start', () => {
     ]);
   });
 
-  it('after an update the entry check may prompt with the old version while the device-ready check logs in', async () => {
-    const app = laterStart({ stored: { appVersion: '0.9.0' } });
-    app.platform.appInfo.version = '1.0.0';
-    app.platform.deviceReady.fire();
-    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
-    const [entryRequest, readyRequest] = app.fetch.to(CONFIG);
-    await entryRequest!.reply(configAnswer({ flag: 'true', android: '1.0.0' }));
-    await readyRequest!.reply(configAnswer({ flag: 'true', android: '1.0.0' }));
-    expect(app.popupTexts()).toEqual([`Actualizacion Disponible | Nueva Actualizacion Disponible (1.0.0) | ${TEXT_B}0.9.0) | Actualizar,Mas Tarde`]);
-    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
-    expect(app.fetch.to(LOGIN)).toHaveLength(1);
-  });
-
   it('with the flag off both go on to AutoLogueo, so two logins are sent', async () => {
     const app = laterStart();
-    app.platform.deviceReady.fire();
-    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
-    for (const request of app.fetch.to(CONFIG)) await request.reply(configAnswer({ flag: 'false', android: '1.0.0' }));
+    const { ready, entry } = await startRequests(app);
+    for (const request of [ready, entry]) await request.reply(configAnswer({ flag: 'false', android: '1.0.0' }));
     await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
     expect(app.fetch.to(LOGIN)).toHaveLength(2);
   });
@@ -157,7 +193,7 @@ describe('update prompt', () => {
     [USER_AGENTS.desktop, [], 0],
   ])('"Actualizar" on %s opens %j and closes the app %i times', async (userAgent, stores, exits) => {
     const app = laterStart({ userAgent, settings: { VITE_STORE_ID_ANDROID: 'tienda.android', VITE_STORE_ID_IOS: 'id-ios' } });
-    await answerConfig(app, OUTDATED);
+    await answerEntryCheck(app, configAnswer(OUTDATED));
     app.tapPopup('Actualizar');
     await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
     expect(app.platform.appInfo.storesOpened).toEqual(stores);
@@ -168,7 +204,7 @@ describe('update prompt', () => {
 
   it('"Actualizar" without a store id for the phone only closes the popup', async () => {
     const app = laterStart({ settings: { VITE_STORE_ID_IOS: 'id-ios' } });
-    await answerConfig(app, OUTDATED);
+    await answerEntryCheck(app, configAnswer(OUTDATED));
     app.tapPopup('Actualizar');
     await vi.advanceTimersByTimeAsync(0);
     expect(app.platform.appInfo.storesOpened).toEqual([]);
@@ -178,7 +214,7 @@ describe('update prompt', () => {
   it('a store that cannot open keeps the app running and says why', async () => {
     const app = laterStart({ settings: { VITE_STORE_ID_ANDROID: 'tienda.android' } });
     vi.spyOn(app.platform.appInfo, 'openStore').mockRejectedValue(new Error('No store app'));
-    await answerConfig(app, OUTDATED);
+    await answerEntryCheck(app, configAnswer(OUTDATED));
     app.tapPopup('Actualizar');
     await vi.advanceTimersByTimeAsync(0);
     expect(app.platform.appInfo.exited).toBe(0);
@@ -187,15 +223,15 @@ describe('update prompt', () => {
 
   it('"Mas Tarde" logs in from the stored credentials', async () => {
     const app = laterStart();
-    await answerConfig(app, OUTDATED);
+    await answerEntryCheck(app, configAnswer(OUTDATED));
     app.tapPopup('Mas Tarde');
     await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
     expect(app.fetch.bodies(LOGIN)).toEqual([{ Usuario: 'V-12345678', Password: 'ana2026' }]);
   });
 
   it('shows the versions as plain text', async () => {
-    const app = laterStart({ stored: { appVersion: '1.0<b>' } });
-    await answerConfig(app, { flag: 'true', android: '<img src=x onerror=alert(1)>' });
+    const app = laterStart({ version: '1.0<b>' });
+    await answerEntryCheck(app, configAnswer({ flag: 'true', android: '<img src=x onerror=alert(1)>' }));
     expect(app.popupTexts()[0]).toContain('(&lt;img src=x onerror=alert(1)&gt;) | ');
     expect(app.popupTexts()[0]).toContain('1.0&lt;b&gt;)');
   });
@@ -204,8 +240,8 @@ describe('update prompt', () => {
 describe('an answer the decision cannot use', () => {
   it.each([
     ['Android with only VerAppIos', USER_AGENTS.android, configAnswer({ flag: 'true', ios: '1.0.0' })],
-    ['Android with only VerAppIos, flag off', USER_AGENTS.android, configAnswer({ flag: 'false', ios: '1.0.0' })],
-    ['iOS without VerAppIos', USER_AGENTS.iphone, configAnswer({ flag: 'false', android: '1.0.0' })],
+    ['iOS without VerAppIos', USER_AGENTS.iphone, configAnswer({ flag: 'true', android: '1.0.0' })],
+    ['Android with a VerAppAndroid without valor', USER_AGENTS.android, configAnswer({ flag: '1', android: null })],
     ['no flag entry', USER_AGENTS.android, configAnswer({ android: '1.0.0' })],
     ['a flag without valor', USER_AGENTS.android, configAnswer({ flag: null, android: '1.0.0' })],
     ['an answer that is not a list', USER_AGENTS.android, { campo: 'VerAppAndroid', valor: '1.0.0' }],
@@ -213,12 +249,24 @@ describe('an answer the decision cannot use', () => {
     ['a list of non-records', USER_AGENTS.android, ['MostrarModalActualizarApp', 'VerAppAndroid']],
   ])('%s ends the check silently', async (_name, userAgent, answer) => {
     const app = laterStart({ userAgent });
-    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
-    await app.fetch.last().reply(answer);
+    await answerEntryCheck(app, answer);
     await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
     expect(app.ctx.overlay.visible).toBe(false);
     expect(app.popupTexts()).toEqual([]);
     expect(app.fetch.to(LOGIN)).toHaveLength(0);
+  });
+
+  it.each([
+    ['only VerAppIos on Android', USER_AGENTS.android, { flag: 'false', ios: '1.0.0' }],
+    ['no version entry on iOS', USER_AGENTS.iphone, { flag: '0' }],
+    ['a VerAppAndroid without valor', USER_AGENTS.android, { flag: 'false', android: null }],
+    ['a VerAppAndroid whose valor is a record', USER_AGENTS.desktop, { flag: 'FALSE', android: { v: 1 } }],
+  ])('with the flag off, %s still logs in from the stored credentials', async (_name, userAgent, values) => {
+    const app = laterStart({ userAgent });
+    await answerEntryCheck(app, configAnswer(values));
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    expect(app.popupTexts()).toEqual([]);
+    expect(app.fetch.bodies(LOGIN)).toEqual([{ Usuario: 'V-12345678', Password: 'ana2026' }]);
   });
 
   it.each([

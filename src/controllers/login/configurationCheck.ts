@@ -19,10 +19,16 @@ const ALL_ENTRIES: ConfiguracionEntity = { campo: null, idConfiguracion: null, a
  * stored credentials; the two runs of one start know nothing of each other.
  */
 export class ConfigurationCheck {
+  /** This start's installed version as the platform told it; null when it could not. */
+  private readonly startVersion: Promise<string | null>;
+  private tellStartVersion: (version: string | null) => void = () => undefined;
+
   constructor(
     private readonly ctx: AppContext,
     private readonly autoLogueo: () => void,
-  ) {}
+  ) {
+    this.startVersion = new Promise((resolve) => (this.tellStartVersion = resolve));
+  }
 
   /** Once per start: learns the installed version and keeps it for the whole app. */
   atDeviceReady(): Promise<void> {
@@ -30,6 +36,7 @@ export class ConfigurationCheck {
       const { overlay, platform, shared } = this.ctx;
       overlay.show(CONFIG_LOADING_TEXT);
       const installed = await this.installedVersion();
+      this.tellStartVersion(installed);
       if (installed === null) {
         // Without a version there is nothing to compare: leave the screen to manual login.
         overlay.hide();
@@ -41,11 +48,16 @@ export class ConfigurationCheck {
     });
   }
 
-  /** Each entry to the login screen, once some start has stored a version. */
+  /**
+   * Each entry to the login screen, once some start has stored a version.
+   * After an update the stored version is the previous install's, so the
+   * check compares the one this start reads from the platform, once it has.
+   */
   atLoginEntry(): Promise<void> {
     return this.guarded(async () => {
-      const installed = this.ctx.platform.storage.get(STORAGE_KEYS.appVersion);
-      if (installed === null || installed === '') return;
+      const stored = this.ctx.platform.storage.get(STORAGE_KEYS.appVersion);
+      if (stored === null || stored === '') return;
+      const installed = (await this.startVersion) ?? stored;
       this.ctx.overlay.show(CONFIG_LOADING_TEXT);
       await this.fetchAndDecide(installed, 'loginEntry');
     });

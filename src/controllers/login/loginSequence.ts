@@ -93,9 +93,10 @@ async function registerPushAndEnter(ctx: AppContext): Promise<void> {
       ctx.overlay.hide();
       ctx.nav.go('home');
     },
+    // The client is logged in already: a push outage must not keep them out. The next login registers again.
     () => {
       ctx.overlay.hide();
-      void ctx.popups.alert(PUSH_TITLE, FAILURE_TEXT);
+      void ctx.popups.alert(PUSH_TITLE, FAILURE_TEXT).then(() => ctx.nav.go('home'));
     },
   );
 }

@@ -41,3 +41,18 @@ export async function storeCredentials(credentials: CredentialStorage, usuario: 
     // Nothing to tell the user: they are logged in, and will type the credentials next time.
   }
 }
+
+/**
+ * Forgets the stored credentials, so neither the next entry to the login
+ * screen nor the next start logs anybody in. Each key is tried on its own: a
+ * name left without its password already stops the auto-login.
+ */
+export async function forgetCredentials(credentials: CredentialStorage): Promise<void> {
+  const removals = await Promise.allSettled([
+    credentials.remove(STORAGE_KEYS.usuario),
+    credentials.remove(STORAGE_KEYS.password),
+  ]);
+  for (const removal of removals) {
+    if (removal.status === 'rejected') console.warn('Stored credential not removed', removal.reason);
+  }
+}

@@ -35,8 +35,9 @@ describe('decideUpdate', () => {
     ['IOS', { flag: 'true', android: '2.0.0', ios: '3.0.0' }, { kind: 'outdated', published: '3.0.0' }],
     ['IOS', { flag: 'true', ios: '1.0.0' }, { kind: 'current' }],
     ['ANDROID', { flag: 'true', ios: '1.0.0' }, { kind: 'incomplete' }],
-    ['ANDROID', { flag: 'false', ios: '1.0.0' }, { kind: 'incomplete' }],
-    ['PC', { flag: 'false', ios: '1.0.0' }, { kind: 'incomplete' }],
+    ['ANDROID', { flag: 'false', ios: '1.0.0' }, { kind: 'current' }],
+    ['PC', { flag: 'false' }, { kind: 'current' }],
+    ['IOS', { flag: '0', ios: null }, { kind: 'current' }],
     ['IOS', { flag: 'true', android: '1.0.0' }, { kind: 'incomplete' }],
     ['ANDROID', { android: '1.0.0' }, { kind: 'incomplete' }],
     ['ANDROID', { flag: null, android: '1.0.0' }, { kind: 'incomplete' }],
@@ -48,13 +49,13 @@ describe('decideUpdate', () => {
 
   it('reads the first entry of each key, matched by exact case', () => {
     const entries = [
-      { campo: 'mostrarmodalactualizarapp', valor: 'true' },
-      { campo: 'MostrarModalActualizarApp', valor: 'false' },
+      { campo: 'mostrarmodalactualizarapp', valor: 'false' },
       { campo: 'MostrarModalActualizarApp', valor: 'true' },
+      { campo: 'MostrarModalActualizarApp', valor: 'false' },
       { campo: 'VerAppAndroid' },
       { campo: 'VerAppAndroid', valor: '9.9.9' },
     ];
     expect(decideUpdate(entries, '1.0.0', 'ANDROID')).toEqual({ kind: 'incomplete' });
-    expect(decideUpdate([...entries.slice(0, 3), entries[4]!], '1.0.0', 'ANDROID')).toEqual({ kind: 'current' });
+    expect(decideUpdate([...entries.slice(0, 3), entries[4]!], '1.0.0', 'ANDROID')).toEqual({ kind: 'outdated', published: '9.9.9' });
   });
 });

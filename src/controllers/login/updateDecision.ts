@@ -33,14 +33,17 @@ function firstValor(entries: readonly Partial<ConfigEntry>[], campo: string): st
 }
 
 /**
- * Compares the installed version with the one published for this platform
- * (the Android one on anything but iOS), as exact texts: any difference,
- * an older published version included, asks for the update.
+ * With the prompt off nothing is compared, so the version entries may hold
+ * anything. With it on, the installed version is compared with the one
+ * published for this platform (the Android one on anything but iOS), as
+ * exact texts: any difference, an older published version included, asks
+ * for the update.
  */
 export function decideUpdate(entries: readonly Partial<ConfigEntry>[], installed: string, plataforma: Plataforma): UpdateDecision {
-  const published = firstValor(entries, plataforma === 'IOS' ? CONFIG_FIELDS.versionIos : CONFIG_FIELDS.versionAndroid);
   const flag = firstValor(entries, CONFIG_FIELDS.promptFlag);
-  if (published === null || flag === null) return { kind: 'incomplete' };
-  if (!isPromptFlagOn(flag) || installed === published) return { kind: 'current' };
-  return { kind: 'outdated', published };
+  if (flag === null) return { kind: 'incomplete' };
+  if (!isPromptFlagOn(flag)) return { kind: 'current' };
+  const published = firstValor(entries, plataforma === 'IOS' ? CONFIG_FIELDS.versionIos : CONFIG_FIELDS.versionAndroid);
+  if (published === null) return { kind: 'incomplete' };
+  return installed === published ? { kind: 'current' } : { kind: 'outdated', published };
 }

@@ -1,3 +1,4 @@
+import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import { escapeText } from '../../app/escapeText';
 import { readWholeNumber } from '../../app/wholeNumber';
@@ -22,6 +23,8 @@ const DETAIL_LINES: readonly (readonly [label: string, field: keyof ReservationE
   ['Horo: ', 'hora'],
   ['Puesto: ', 'nroPuesto'],
 ];
+
+const CANCELLATION_FAILED_TITLE = 'Cancelar Reserva';
 
 const EXPIRY_WARNING =
   'El cupo asociado a la reservación se encuentra vencido, por lo tanto la misma no será retornada. Está seguro que desea cancelar la reservación?';
@@ -71,14 +74,19 @@ function askToCancel(ctx: AppContext, entry: Partial<ReservationEntry>): void {
   sendCancellation(ctx, entry);
 }
 
+/** The client stays on the list and may open the entry and try again. */
+function cancellationFailed(ctx: AppContext): void {
+  ctx.overlay.hide();
+  void ctx.popups.alert(CANCELLATION_FAILED_TITLE, FAILURE_TEXT);
+}
+
 function sendCancellation(ctx: AppContext, entry: Partial<ReservationEntry>): void {
   ctx.overlay.show();
   ctx.service.CancelarReserva(entry).then(
     (answer) => {
       const result = firstRecord<CancellationResult>(answer);
-      // An unusable answer is a failed request: the client stays and may try again.
       if (result === null) {
-        ctx.overlay.hide();
+        cancellationFailed(ctx);
         return;
       }
       storeBalance(ctx.actor, result.ClasesDisponibles);
@@ -90,6 +98,6 @@ function sendCancellation(ctx: AppContext, entry: Partial<ReservationEntry>): vo
         buttons: [{ label: 'OK', bold: true, action: goHome(ctx) }],
       });
     },
-    () => ctx.overlay.hide(),
+    () => cancellationFailed(ctx),
   );
 }

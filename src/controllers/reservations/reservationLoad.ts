@@ -8,10 +8,14 @@ import { reservationRows, type ReservationRow } from './reservationRows';
 
 export const BALANCE_ALERT_TITLE = 'Obteniendo Saldo del Cliente';
 
+const QUERY_FAILED_TITLE = 'Obtener Reservas';
+
 /** What one unit of the reservations screen holds: its own list and balance text. */
 export interface ReservationsView {
   rows: readonly ReservationRow[];
   saldo: string;
+  /** True once a query has answered with a list: only then does an empty one mean no reservations. */
+  answered: boolean;
 }
 
 /**
@@ -24,17 +28,23 @@ export type OverlayRelease = 'login-sent' | 'login-answered';
 export function loadReservations(ctx: AppContext, cedula: string, view: ReservationsView, release: OverlayRelease): void {
   ctx.overlay.show();
   view.saldo = '';
+  // The list stays as it was: a failure says nothing about the client's reservations.
+  const failed = (): void => {
+    ctx.overlay.hide();
+    void ctx.popups.alert(QUERY_FAILED_TITLE, FAILURE_TEXT);
+  };
   ctx.service.ObtenerReserva(cedula).then(
     (answer) => {
       const entries = recordList<ReservationEntry>(answer);
       if (entries === null) {
-        ctx.overlay.hide();
+        failed();
         return;
       }
       view.rows = reservationRows(entries);
+      view.answered = true;
       refreshBalance(ctx, view, release);
     },
-    () => ctx.overlay.hide(),
+    failed,
   );
 }
 

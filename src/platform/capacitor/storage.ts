@@ -36,4 +36,19 @@ export class PreferencesStorage implements KeyValueStorage {
     this.cache.delete(key);
     Preferences.remove({ key }).catch(reportLostWrite);
   }
+
+  async persist(key: string, value: string): Promise<void> {
+    const previous = this.cache.get(key);
+    this.cache.set(key, value);
+    try {
+      await Preferences.set({ key, value });
+    } catch (error) {
+      // The next start reads the old value, so this run goes back to it too, unless a later write replaced it.
+      if (this.cache.get(key) === value) {
+        if (previous === undefined) this.cache.delete(key);
+        else this.cache.set(key, previous);
+      }
+      throw error;
+    }
+  }
 }

@@ -15,4 +15,9 @@ export class WebStorage implements KeyValueStorage {
   remove(key: string): void {
     this.store.removeItem(key);
   }
+
+  // localStorage writes at once; a full or refused store throws, which becomes the rejection.
+  async persist(key: string, value: string): Promise<void> {
+    this.set(key, value);
+  }
 }
