@@ -15,6 +15,11 @@ function pageAt(hash: string) {
         for (const listener of listeners) listener();
       },
     },
+    history: {
+      state: { entry: 1 },
+      // Replacing the entry changes the address but fires no hashchange, as in a browser.
+      replaceState: vi.fn((_state: unknown, _unused: string, address: string) => void (hash = address)),
+    },
     addEventListener: (name: string, listener: () => void) => {
       if (name === 'hashchange') listeners.push(listener);
     },
@@ -35,5 +40,17 @@ describe('HashAddressBar', () => {
     page.location.hash = '#/facilities';
     expect(bar.read()).toBe('#/facilities');
     expect(seen).toEqual(['#/activity', '#/facilities']);
+  });
+
+  it('replaces the current entry without reporting a change, keeping its history state', () => {
+    const page = pageAt('#/bikeReserveRoute?idPuesto=10');
+    const bar = new HashAddressBar();
+    const seen: string[] = [];
+    bar.onChange((address) => seen.push(address));
+    bar.replace('#/home');
+    bar.replace('#/home');
+    expect(bar.read()).toBe('#/home');
+    expect(page.history.replaceState.mock.calls).toEqual([[{ entry: 1 }, '', '#/home']]);
+    expect(seen).toEqual([]);
   });
 });
