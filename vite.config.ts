@@ -1,8 +1,9 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import { loadEnv } from 'vite';
-import { contentSecurityPolicy } from './scripts/csp.ts';
+import { contentSecurityPolicy, mapDocumentPolicy } from './scripts/csp.ts';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -16,13 +17,20 @@ const RAW_ELEMENTS = new Set([
 
 const servicePort = process.env.PORT ?? '8100';
 
-/** Puts the Content-Security-Policy into the built page (the dev server runs without it). */
+/** The app's page, and the map document that the location screen frames. */
+const PAGES = { index: 'index.html', map: 'map.html' };
+
+/** Puts each built page's Content-Security-Policy into it (the dev server runs without them). */
 function securityPolicy(serviceBase: string): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(serviceBase) }, injectTo: 'head-prepend' },
+    transformIndexHtml: (_html, { path }) => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: path === `/${PAGES.map}` ? mapDocumentPolicy() : contentSecurityPolicy(serviceBase) },
+        injectTo: 'head-prepend',
+      },
     ],
   };
 }
@@ -38,6 +46,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     manifest: true,
     rolldownOptions: {
+      input: Object.fromEntries(Object.entries(PAGES).map(([name, page]) => [name, fileURLToPath(new URL(page, import.meta.url))])),
       treeshake: {
         // @ionic/vue builds some wrappers with unannotated calls; unused ones can go.
         manualPureFunctions: ['defineComponent'],

@@ -13,6 +13,7 @@ interface ManifestChunk {
 }
 
 const DIST = process.env.APP_DIST ?? 'dist';
+const APP_PAGE = 'index.html';
 const FIRST_SCREEN_SOURCE = 'src/templates/Login.vue';
 const BUDGET_FIRST_SCREEN_JS_GZIP = 83 * 1024;
 
@@ -41,9 +42,9 @@ function sizes(files: string[]): { raw: number; gzip: number } {
   );
 }
 
-const entryKey = Object.keys(manifest).find((key) => manifest[key]!.isEntry);
-if (!entryKey) throw new Error('No entry chunk in the build manifest');
-const firstScreen = [...closure([entryKey, FIRST_SCREEN_SOURCE])];
+// The map document is an entry too, loaded only by the location screen.
+if (!manifest[APP_PAGE]?.isEntry) throw new Error(`No ${APP_PAGE} entry in the build manifest`);
+const firstScreen = [...closure([APP_PAGE, FIRST_SCREEN_SOURCE])];
 const firstJs = firstScreen.map((chunk) => chunk.file);
 const firstCss = [...new Set(firstScreen.flatMap((chunk) => chunk.css ?? []))];
 const assets = readdirSync(join(DIST, 'assets')).map((file) => `assets/${file}`);

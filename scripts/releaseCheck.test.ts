@@ -1,13 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './csp';
-import { deviceBuildProblems, nativeProblems, releaseProblems, type NativeFiles } from './releaseCheck';
+import { contentSecurityPolicy, mapDocumentPolicy } from './csp';
+import { ADAPTIVE_LAYERS, NOTIFICATION_ICONS } from './pictures/android';
+import { deviceBuildProblems, nativeProblems, releaseProblems, type BuiltPages, type NativeFiles } from './releaseCheck';
 
-const SAFE_CONFIG = { server: { androidScheme: 'https', cleartext: false } };
+const SAFE_CONFIG = { server: { androidScheme: 'https', cleartext: false }, ios: { preferredContentMode: 'mobile' } };
 const SAFE_HTML = `<meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; object-src &#39;none&#39;">`;
+/** A page as the build writes it, with the policy's quotes escaped. */
+const pageWith = (policy: string): string => `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}">`;
+const BUILT: BuiltPages = { app: pageWith(contentSecurityPolicy('https://reservas.example')), map: pageWith(mapDocumentPolicy()) };
+const appPolicy = (change: (policy: string) => string): BuiltPages => ({ ...BUILT, app: pageWith(change(contentSecurityPolicy(''))) });
 
 describe('releaseProblems', () => {
-  it('passes a safe release', () => {
-    expect(releaseProblems(SAFE_CONFIG, SAFE_HTML, ['dist/index.html', 'dist/assets/a.js'], 'https://reservas.example')).toEqual([]);
+  it.each([
+    ['the built pages', BUILT],
+    ['a bare policy', { app: SAFE_HTML, map: SAFE_HTML }],
+  ])('passes a safe release with %s', (_name, pages) => {
+    expect(releaseProblems(SAFE_CONFIG, pages, ['dist/index.html', 'dist/assets/a.js'], 'https://reservas.example')).toEqual([]);
+  });
+
+  it.each([
+    ["'unsafe-eval' in the app document's script-src", appPolicy((p) => p.replace("script-src 'self'", "script-src 'self' 'unsafe-eval'")), "script-src must hold 'self' only, not 'unsafe-eval'"],
+    ["blob: in the app document's script-src", appPolicy((p) => p.replace("script-src 'self'", "script-src 'self' blob:")), "script-src must hold 'self' only, not blob:"],
+    ["the maps script's host in the app document's script-src", appPolicy((p) => p.replace("script-src 'self'", "script-src 'self' https://maps.googleapis.com")), 'not https://maps.googleapis.com'],
+    ["'unsafe-eval' in the app document's default-src, with no script-src", appPolicy((p) => p.replace("script-src 'self'; ", '').replace("default-src 'self'", "default-src 'self' 'unsafe-eval'")), "script-src must hold 'self' only"],
+    ['a blob: worker in the app document', appPolicy((p) => `${p}; worker-src blob:`), "worker-src must hold 'self' only, not blob:"],
+    ['no map document', { ...BUILT, map: null }, 'no map.html'],
+    ['a map document without a policy', { ...BUILT, map: '<head></head>' }, 'the built map.html has no Content-Security-Policy'],
+  ])('fails on %s', (_name, pages, problem) => {
+    expect(releaseProblems(SAFE_CONFIG, pages, [], '').join('\n')).toContain(problem);
   });
 
   it.each([
@@ -15,11 +35,11 @@ describe('releaseProblems', () => {
     ['cleartext', { server: { ...SAFE_CONFIG.server, cleartext: true } }, SAFE_HTML, [], '', 'cleartext'],
     ['an http scheme', { server: { androidScheme: 'http' } }, SAFE_HTML, [], '', 'androidScheme'],
     ['debugging', { ...SAFE_CONFIG, android: { webContentsDebuggingEnabled: true } }, SAFE_HTML, [], '', 'debugging'],
-    ['no policy', SAFE_CONFIG, '<head></head>', [], '', 'Content-Security-Policy'],
+    ['no policy', SAFE_CONFIG, '<head></head>', [], '', 'the built index.html has no Content-Security-Policy'],
     ['a plain HTTP service', SAFE_CONFIG, SAFE_HTML, [], 'http://reservas.example', 'plain HTTP'],
     ['source maps', SAFE_CONFIG, SAFE_HTML, ['dist/assets/a.js.map'], '', 'source maps'],
   ])('fails on %s', (_name, config, html, files, base, problem) => {
-    expect(releaseProblems(config, html, files, base).join('\n')).toContain(problem);
+    expect(releaseProblems(config, { app: html, map: SAFE_HTML }, files, base).join('\n')).toContain(problem);
   });
 });
 
@@ -34,20 +54,30 @@ const SAFE_PLIST = `<plist version="1.0"><dict>
   <key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><false/></dict>
   <key>UIRequiresFullScreen</key><true/>
 </dict></plist>`;
+const IPAD_PROJECT = 'buildSettings = {\n\t\t\t\tTARGETED_DEVICE_FAMILY = "1,2";\n\t\t\t};';
+const ICONS = Object.fromEntries([...NOTIFICATION_ICONS, ...ADAPTIVE_LAYERS].map(({ file, side }) => [file, { width: side, height: side }]));
+const XXHDPI_NOTICE_ICON = 'android/app/src/main/res/drawable-xxhdpi/ic_stat_onesignal_default.png';
 const SAFE_NATIVE: NativeFiles = {
   androidManifest: SAFE_MANIFEST,
   networkSecurityConfig: SAFE_SECURITY_CONFIG,
   infoPlist: SAFE_PLIST,
-  copiedConfigs: [{ path: 'android/app/src/main/assets/capacitor.config.json', config: SAFE_CONFIG }],
+  xcodeProject: IPAD_PROJECT,
+  copiedConfigs: [
+    { path: 'android/app/src/main/assets/capacitor.config.json', config: SAFE_CONFIG },
+    { path: 'ios/App/App/capacitor.config.json', config: SAFE_CONFIG },
+  ],
+  androidIcons: ICONS,
 };
-const NO_NATIVE: NativeFiles = { androidManifest: null, networkSecurityConfig: null, infoPlist: null, copiedConfigs: [] };
+const NO_NATIVE: NativeFiles = { androidManifest: null, networkSecurityConfig: null, infoPlist: null, xcodeProject: null, copiedConfigs: [], androidIcons: {} };
+const NO_CONTENT_MODE = { server: SAFE_CONFIG.server };
 
 describe('nativeProblems', () => {
   it.each([
     ['safe projects', SAFE_NATIVE],
     ['no native projects', NO_NATIVE],
-  ])('passes %s', (_name, native) => {
-    expect(nativeProblems(native)).toEqual([]);
+    ['an iPhone-only app without the iPad setting', { ...SAFE_NATIVE, xcodeProject: IPAD_PROJECT.replace('"1,2"', '1'), copiedConfigs: [] }, NO_CONTENT_MODE],
+  ])('passes %s', (_name, native, config: object = SAFE_CONFIG) => {
+    expect(nativeProblems(native, config)).toEqual([]);
   });
 
   it.each([
@@ -71,8 +101,25 @@ describe('nativeProblems', () => {
       { copiedConfigs: [{ path: 'ios/App/App/capacitor.config.json', config: { server: { ...SAFE_CONFIG.server, url: 'http://192.0.2.1:5173' } } }] },
       'ios/App/App/capacitor.config.json sets server.url',
     ],
+    ['a notice icon missing', { androidIcons: { ...ICONS, [XXHDPI_NOTICE_ICON]: null } }, `Android icon missing: ${XXHDPI_NOTICE_ICON}`],
+    [
+      'an adaptive layer at the old soft size',
+      { androidIcons: { ...ICONS, 'android/app/src/main/res/mipmap-mdpi/ic_launcher_foreground.png': { width: 48, height: 48 } } },
+      'mipmap-mdpi/ic_launcher_foreground.png is 48×48, not 108×108',
+    ],
+    [
+      'an iOS copy of the config made before the iPad setting',
+      { copiedConfigs: [{ path: 'ios/App/App/capacitor.config.json', config: NO_CONTENT_MODE }] },
+      'ios/App/App/capacitor.config.json: the iOS app runs on iPad, so ios.preferredContentMode must be "mobile"',
+    ],
   ])('fails on %s', (_name, change: Partial<NativeFiles>, problem) => {
-    expect(nativeProblems({ ...SAFE_NATIVE, ...change }).join('\n')).toContain(problem);
+    expect(nativeProblems({ ...SAFE_NATIVE, ...change }, SAFE_CONFIG).join('\n')).toContain(problem);
+  });
+
+  it('fails on an iPad app whose config leaves the web view in desktop mode', () => {
+    expect(nativeProblems(SAFE_NATIVE, NO_CONTENT_MODE)).toEqual([
+      'capacitor.config.json: the iOS app runs on iPad, so ios.preferredContentMode must be "mobile" (else an iPad counts as PC)',
+    ]);
   });
 });
 

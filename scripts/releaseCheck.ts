@@ -1,11 +1,14 @@
-// Fails the build when a release would be unsafe to ship: a live-reload server
-// URL, cleartext traffic, no Content-Security-Policy, a plain-HTTP service, source maps,
-// and in the native projects cleartext, backups of the credentials or arbitrary loads.
+// Fails the build when a release would be unsafe or broken to ship: a live-reload
+// server URL, cleartext traffic, a missing or loosened Content-Security-Policy, a
+// plain-HTTP service, source maps; in the native projects cleartext, backups of the
+// credentials, arbitrary loads, an iPad web view that passes for a desktop browser,
+// and missing or mis-sized Android icons.
 // With --native (after a sync into the native projects) the build must also talk to
 // an https service, since a phone has no page origin of the service to fall back on.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
+import { ADAPTIVE_LAYERS, NOTIFICATION_ICONS } from './pictures/android';
 
 const DIST = process.env.APP_DIST ?? 'dist';
 const NATIVE_FLAG = '--native';
@@ -14,6 +17,11 @@ const ANDROID_MAIN = 'android/app/src/main';
 const ANDROID_MANIFEST = `${ANDROID_MAIN}/AndroidManifest.xml`;
 const ANDROID_XML_RESOURCES = `${ANDROID_MAIN}/res/xml`;
 const IOS_INFO_PLIST = 'ios/App/App/Info.plist';
+const XCODE_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
+const APP_PAGE = 'index.html';
+const MAP_PAGE = 'map.html';
+/** The only script source of the app's page; the map's needs live in the map document. */
+const APP_SCRIPT_SOURCE = "'self'";
 /** Written by every sync; ignored by git, but they are what a build packs. */
 const COPIED_CONFIGS = [`${ANDROID_MAIN}/assets/capacitor.config.json`, 'ios/App/App/capacitor.config.json'];
 
@@ -23,7 +31,12 @@ const INSECURE_ATS_KEYS = ['NSAllowsArbitraryLoads', 'NSAllowsArbitraryLoadsInWe
 interface CapacitorConfig {
   server?: { url?: string; cleartext?: boolean; androidScheme?: string; allowNavigation?: string[] };
   android?: { allowMixedContent?: boolean; webContentsDebuggingEnabled?: boolean };
-  ios?: { webContentsDebuggingEnabled?: boolean };
+  ios?: { webContentsDebuggingEnabled?: boolean; preferredContentMode?: string };
+}
+
+export interface PixelSize {
+  width: number;
+  height: number;
 }
 
 /** The native project files the check reads; null where a file is absent. */
@@ -31,7 +44,16 @@ export interface NativeFiles {
   androidManifest: string | null;
   networkSecurityConfig: string | null;
   infoPlist: string | null;
+  xcodeProject: string | null;
   copiedConfigs: { path: string; config: CapacitorConfig }[];
+  /** Sizes of the Android icon files, by path; null where a file is absent. */
+  androidIcons: Record<string, PixelSize | null>;
+}
+
+/** The built pages: the app's, and the map document (null when absent). */
+export interface BuiltPages {
+  app: string;
+  map: string | null;
 }
 
 function filesUnder(folder: string): string[] {
@@ -53,11 +75,36 @@ function configProblems(config: CapacitorConfig, name: string): string[] {
   return problems;
 }
 
-export function releaseProblems(config: CapacitorConfig, indexHtml: string, distFiles: string[], serviceBase: string): string[] {
+/** The directives of a built page's Content-Security-Policy, or null when it has none. */
+export function pagePolicy(html: string): Map<string, string[]> | null {
+  const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+  if (content === undefined) return null;
+  // The built page escapes the policy's quotes as &#39;, whose ";" would end a directive early.
+  const directives = content.replaceAll('&#39;', "'").split(';').map((directive) => directive.trim().split(/\s+/));
+  return new Map(directives.filter(([name]) => name).map(([name, ...sources]) => [name!, sources]));
+}
+
+function policyProblems(policy: Map<string, string[]> | null, page: string): string[] {
+  return policy?.get('object-src')?.includes("'none'") ? [] : [`the built ${page} has no Content-Security-Policy`];
+}
+
+/** Scripts and workers of the app's page may come from 'self' only: no eval, no blob:, no other host. */
+function appScriptProblems(policy: Map<string, string[]> | null): string[] {
+  if (policy === null) return [];
+  const scripts = policy.get('script-src') ?? policy.get('default-src') ?? [];
+  const workers = policy.get('worker-src');
+  return [['script-src', scripts] as const, ...(workers ? [['worker-src', workers] as const] : [])].flatMap(([directive, sources]) => {
+    const extra = sources.filter((source) => source !== APP_SCRIPT_SOURCE);
+    return extra.length > 0 ? [`the app document's ${directive} must hold ${APP_SCRIPT_SOURCE} only, not ${extra.join(' ')}`] : [];
+  });
+}
+
+export function releaseProblems(config: CapacitorConfig, pages: BuiltPages, distFiles: string[], serviceBase: string): string[] {
   const problems = configProblems(config, 'capacitor.config.json');
-  if (!/<meta http-equiv="Content-Security-Policy"[^>]*object-src &#39;none&#39;/.test(indexHtml)) {
-    problems.push('the built index.html has no Content-Security-Policy');
-  }
+  const appPolicy = pagePolicy(pages.app);
+  problems.push(...policyProblems(appPolicy, APP_PAGE), ...appScriptProblems(appPolicy));
+  if (pages.map === null) problems.push(`the build has no ${MAP_PAGE}: the location screen would have no map`);
+  else problems.push(...policyProblems(pagePolicy(pages.map), MAP_PAGE));
   if (/^http:\/\//i.test(serviceBase.trim()) && !/^http:\/\/(127\.0\.0\.1|localhost)([:/]|$)/i.test(serviceBase.trim())) {
     problems.push(`VITE_SERVICE_BASE is plain HTTP: ${serviceBase}`);
   }
@@ -75,7 +122,30 @@ function attribute(markup: string, name: string): string | null {
   return new RegExp(`${name}\\s*=\\s*"([^"]*)"`).exec(markup)?.[1] ?? null;
 }
 
-export function nativeProblems(native: NativeFiles): string[] {
+/** Xcode builds for iPhone only unless the device family names the iPad (2). */
+function targetsIPad(xcodeProject: string): boolean {
+  return [...xcodeProject.matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].some((match) => match[1]!.split(',').includes('2'));
+}
+
+/** An iPad's web view reports a desktop browser unless asked for mobile content. */
+function iPadProblems(native: NativeFiles, config: CapacitorConfig): string[] {
+  if (native.xcodeProject === null || !targetsIPad(native.xcodeProject)) return [];
+  const iosConfigs = [{ path: 'capacitor.config.json', config }, ...native.copiedConfigs.filter((copy) => copy.path.startsWith('ios/'))];
+  return iosConfigs
+    .filter((copy) => copy.config.ios?.preferredContentMode !== 'mobile')
+    .map((copy) => `${copy.path}: the iOS app runs on iPad, so ios.preferredContentMode must be "mobile" (else an iPad counts as PC)`);
+}
+
+function androidIconProblems(native: NativeFiles): string[] {
+  if (native.androidManifest === null) return [];
+  return [...NOTIFICATION_ICONS, ...ADAPTIVE_LAYERS].flatMap(({ file, side }) => {
+    const size = native.androidIcons[file] ?? null;
+    if (size === null) return [`Android icon missing: ${file} (npm run pictures)`];
+    return size.width === side && size.height === side ? [] : [`${file} is ${size.width}×${size.height}, not ${side}×${side} (npm run pictures)`];
+  });
+}
+
+export function nativeProblems(native: NativeFiles, config: CapacitorConfig): string[] {
   const problems: string[] = [];
   if (native.androidManifest !== null) {
     const manifest = withoutComments(native.androidManifest);
@@ -93,6 +163,7 @@ export function nativeProblems(native: NativeFiles): string[] {
     }
   }
   for (const copy of native.copiedConfigs) problems.push(...configProblems(copy.config, copy.path));
+  problems.push(...iPadProblems(native, config), ...androidIconProblems(native));
   return problems;
 }
 
@@ -101,13 +172,20 @@ export function deviceBuildProblems(indexHtml: string, serviceBase: string): str
   const base = serviceBase.trim();
   if (!/^https:\/\/[^/]/i.test(base)) return [`VITE_SERVICE_BASE must be an https address for a phone build, not "${base}"`];
   const origin = new URL(base).origin;
-  // The built page escapes the policy's quotes as &#39;, whose ";" would end the directive early.
-  const connectSources = /connect-src ([^;"]*)/.exec(indexHtml.replaceAll('&#39;', "'"))?.[1]?.split(' ') ?? [];
+  const connectSources = pagePolicy(indexHtml)?.get('connect-src') ?? [];
   return connectSources.includes(origin) ? [] : [`${DIST} was not built for VITE_SERVICE_BASE ${origin}: build again with the same settings`];
 }
 
 function readIfPresent(path: string): string | null {
   return existsSync(path) ? readFileSync(path, 'utf8') : null;
+}
+
+/** Width and height from a PNG's header, or null when the file is absent or no PNG. */
+function pngSize(path: string): PixelSize | null {
+  if (!existsSync(path)) return null;
+  const header = readFileSync(path).subarray(0, 24);
+  if (header.length < 24 || header.toString('latin1', 12, 16) !== 'IHDR') return null;
+  return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) };
 }
 
 function readNativeFiles(): NativeFiles {
@@ -117,17 +195,20 @@ function readNativeFiles(): NativeFiles {
     androidManifest,
     networkSecurityConfig: securityConfigName ? readIfPresent(join(ANDROID_XML_RESOURCES, `${securityConfigName}.xml`)) : null,
     infoPlist: readIfPresent(IOS_INFO_PLIST),
+    xcodeProject: readIfPresent(XCODE_PROJECT),
+    androidIcons: Object.fromEntries([...NOTIFICATION_ICONS, ...ADAPTIVE_LAYERS].map(({ file }) => [file, pngSize(file)])),
     copiedConfigs: COPIED_CONFIGS.filter((path) => existsSync(path)).map((path) => ({ path, config: JSON.parse(readFileSync(path, 'utf8')) as CapacitorConfig })),
   };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const config = JSON.parse(readFileSync('capacitor.config.json', 'utf8')) as CapacitorConfig;
-  const indexHtml = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const indexHtml = readFileSync(join(DIST, APP_PAGE), 'utf8');
+  const pages = { app: indexHtml, map: readIfPresent(join(DIST, MAP_PAGE)) };
   const serviceBase = loadEnv('production', process.cwd(), 'VITE_').VITE_SERVICE_BASE ?? '';
   const problems = [
-    ...releaseProblems(config, indexHtml, filesUnder(DIST), serviceBase),
-    ...nativeProblems(readNativeFiles()),
+    ...releaseProblems(config, pages, filesUnder(DIST), serviceBase),
+    ...nativeProblems(readNativeFiles(), config),
     ...(process.argv.includes(NATIVE_FLAG) ? deviceBuildProblems(indexHtml, serviceBase) : []),
   ];
   if (problems.length > 0) {

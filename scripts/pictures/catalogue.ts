@@ -1,4 +1,5 @@
 // Every picture the app ships: where it goes, how it is drawn and encoded, and its size budget.
+// The Android adaptive icon's two layer lists go with its layers.
 import { bikeRow } from './banner-bike-row';
 import { coachStage } from './banner-coach-stage';
 import { lobby } from './banner-lobby';
@@ -8,7 +9,8 @@ import { jpeg, png } from './encode';
 import { contactsHeader } from './header-contacts';
 import { multimediaHeader } from './header-multimedia';
 import { ico } from './ico';
-import { appIcon, favicon, iconBackground, iconForeground, logoPicture, splash } from './icons';
+import { ADAPTIVE_ICON_FILES, ADAPTIVE_ICON_XML, ADAPTIVE_LAYERS, NOTIFICATION_ICONS } from './android';
+import { adaptiveForeground, appIcon, favicon, iconBackground, iconForeground, logoPicture, notificationIcon, splash } from './icons';
 import { followBanner } from './instagram';
 import { BRAND } from './palette';
 import { SEAT_FILES, SEAT_STATUSES, seatSvg, type SeatStatus } from './seats';
@@ -27,6 +29,8 @@ const SEAT_BUDGET = 4 * KB;
 const FAVICON_BUDGET = 20 * KB;
 const NATIVE_ICON_BUDGET = 200 * KB;
 const SPLASH_BUDGET = 300 * KB;
+const ANDROID_ICON_BUDGET = 40 * KB;
+const LAYER_LIST_BUDGET = 1 * KB;
 
 const PUBLIC = 'public/';
 const RESOURCES = 'resources/';
@@ -63,6 +67,16 @@ const seats: Picture[] = SEAT_STATUSES.flatMap((status) => {
   return (grid === legend ? [grid] : [grid, legend]).map((file) => seatPicture(status, file));
 });
 
+const androidIcons: Picture[] = [
+  ...ADAPTIVE_LAYERS.map(({ file, side, layer }) => ({
+    file,
+    budget: ANDROID_ICON_BUDGET,
+    make: () => (layer === 'foreground' ? png(adaptiveForeground(side)) : png(iconBackground(side), { opaqueOver: BRAND })),
+  })),
+  ...ADAPTIVE_ICON_FILES.map((file) => ({ file, budget: LAYER_LIST_BUDGET, make: async () => Buffer.from(ADAPTIVE_ICON_XML) })),
+  ...NOTIFICATION_ICONS.map(({ file, side }) => ({ file, budget: ANDROID_ICON_BUDGET, make: () => png(notificationIcon(side)) })),
+];
+
 const faviconIco = async (): Promise<Buffer> =>
   ico(await Promise.all(FAVICON_SIDES.map(async (side) => ({ side, png: await png(favicon(side)) }))));
 
@@ -89,4 +103,5 @@ export const CATALOGUE: Picture[] = [
   { file: `${RESOURCES}icon-background.png`, budget: NATIVE_ICON_BUDGET, make: () => png(iconBackground(), { opaqueOver: BRAND }) },
   { file: `${RESOURCES}splash.png`, budget: SPLASH_BUDGET, make: () => png(splash('light'), { opaqueOver: BRAND }) },
   { file: `${RESOURCES}splash-dark.png`, budget: SPLASH_BUDGET, make: () => png(splash('dark'), { opaqueOver: BRAND }) },
+  ...androidIcons,
 ];

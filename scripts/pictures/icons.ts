@@ -1,7 +1,8 @@
 // App icons, favicons and splash screens, all built from the mark and the logo.
+import { ADAPTIVE_VISIBLE_SHARE } from './android';
 import { logo, LOGO_HEIGHT, LOGO_WIDTH, type Ground } from './logo';
-import { mark, MARK_SIZE, type Drawing } from './mark';
-import { BRAND, CREAM, NIGHT } from './palette';
+import { mark, MARK_SIZE, markSilhouette, type Drawing } from './mark';
+import { BRAND, CREAM, NIGHT, WHITE } from './palette';
 import { group, rect, svgDocument } from './svg';
 
 export const APP_ICON_SIDE = 1024;
@@ -10,6 +11,8 @@ export const SPLASH_SIDE = 2732;
 /** Share of the icon side the mark spans; the adaptive foreground stays well inside the 66% safe zone. */
 const ICON_MARK_SHARE = 0.64;
 const FOREGROUND_MARK_SHARE = 0.56;
+/** Android's small icons keep a 1 dp margin inside their 24 dp. */
+const NOTIFICATION_MARK_SHARE = 22 / 24;
 /** The logo spans a third of the splash so it survives the crop to any screen shape. */
 const SPLASH_LOGO_SHARE = 0.34;
 
@@ -28,13 +31,28 @@ export function appIcon(side = APP_ICON_SIDE): string {
   return svgDocument(side, side, rect(0, 0, side, side, BRAND) + drawn.body, drawn.defs);
 }
 
+/** The adaptive icon's foreground source, which the asset tool insets to the visible 72 dp. */
 export function iconForeground(): string {
   const drawn = centredMark(APP_ICON_SIDE, FOREGROUND_MARK_SHARE);
   return svgDocument(APP_ICON_SIDE, APP_ICON_SIDE, drawn.body, drawn.defs);
 }
 
-export function iconBackground(): string {
-  return svgDocument(APP_ICON_SIDE, APP_ICON_SIDE, rect(0, 0, APP_ICON_SIDE, APP_ICON_SIDE, BRAND));
+export function iconBackground(side = APP_ICON_SIDE): string {
+  return svgDocument(side, side, rect(0, 0, side, side, BRAND));
+}
+
+/** A full 108 dp foreground layer: the mark as large within the visible part as in iconForeground. */
+export function adaptiveForeground(side: number): string {
+  const drawn = centredMark(side, FOREGROUND_MARK_SHARE * ADAPTIVE_VISIBLE_SHARE);
+  return svgDocument(side, side, drawn.body, drawn.defs);
+}
+
+/** White on transparent: Android draws small icons from their alpha alone. */
+export function notificationIcon(side: number): string {
+  const scale = (side * NOTIFICATION_MARK_SHARE) / MARK_SIZE;
+  const offset = (side - MARK_SIZE * scale) / 2;
+  const drawn = markSilhouette('stat', WHITE);
+  return svgDocument(side, side, group(`translate(${offset} ${offset}) scale(${scale})`, drawn.body), drawn.defs);
 }
 
 /** Browser tab icon: a rounded brand tile with the heavier mark that stays legible at 16 px. */

@@ -29,15 +29,19 @@ export interface Drawing {
   body: string;
 }
 
-/** The mark in its 200×200 box; `prefix` keeps gradient ids unique within one picture. */
-export function mark(prefix: string, colours: MarkColours, detail: MarkDetail = 'full'): Drawing {
-  const { spokes: count, spokeWidth, tyre, hub } = DETAIL[detail];
-  const spokes = repeat(count, (i) => {
+function spokePath(count: number): string {
+  return repeat(count, (i) => {
     const angle = -Math.PI / 2 + (i * 2 * Math.PI) / count;
     const x = (C + RIM * Math.cos(angle)).toFixed(2);
     const y = (C + RIM * Math.sin(angle)).toFixed(2);
     return `M${C} ${C} L${x} ${y} `;
   });
+}
+
+/** The mark in its 200×200 box; `prefix` keeps gradient ids unique within one picture. */
+export function mark(prefix: string, colours: MarkColours, detail: MarkDetail = 'full'): Drawing {
+  const { spokes: count, spokeWidth, tyre, hub } = DETAIL[detail];
+  const spokes = spokePath(count);
   const defs =
     linear(`${prefix}-swell`, [
       { offset: 0, color: CORAL },
@@ -56,5 +60,31 @@ export function mark(prefix: string, colours: MarkColours, detail: MarkDetail = 
     '</g>' +
     `<circle cx="${C}" cy="${C}" r="${hub}" fill="${colours.ring}"/>` +
     `<circle cx="${C}" cy="${C}" r="${RIM}" fill="none" stroke="${colours.ring}" stroke-width="${tyre}"/>`;
+  return { defs, body };
+}
+
+/** Clear band between the swell and the spokes, so the one-colour mark still reads as two parts. */
+const SILHOUETTE_GAP = 8;
+
+/**
+ * The small mark in one colour on a transparent ground, for places that use
+ * only the shape (Android's notification icons).
+ */
+export function markSilhouette(prefix: string, colour: string): Drawing {
+  const { spokes: count, spokeWidth, tyre, hub } = DETAIL.small;
+  const defs =
+    // Clipped at the middle of the tyre, so the swell joins it without a seam.
+    `<clipPath id="${prefix}-rim"><circle cx="${C}" cy="${C}" r="${RIM}"/></clipPath>` +
+    `<mask id="${prefix}-gap"><rect width="${MARK_SIZE}" height="${MARK_SIZE}" fill="#fff"/>` +
+    `<path d="${FRONT_SWELL}" fill="#000" stroke="#000" stroke-width="${SILHOUETTE_GAP * 2}"/></mask>`;
+  const body =
+    `<g clip-path="url(#${prefix}-rim)">` +
+    `<g mask="url(#${prefix}-gap)">` +
+    `<path d="${spokePath(count)}" stroke="${colour}" stroke-width="${spokeWidth}" stroke-linecap="round"/>` +
+    '</g>' +
+    `<circle cx="${C}" cy="${C}" r="${hub}" fill="${colour}"/>` +
+    `<path d="${FRONT_SWELL}" fill="${colour}"/>` +
+    '</g>' +
+    `<circle cx="${C}" cy="${C}" r="${RIM}" fill="none" stroke="${colour}" stroke-width="${tyre}"/>`;
   return { defs, body };
 }

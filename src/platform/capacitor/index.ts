@@ -1,7 +1,7 @@
 import type { PlatformAdapters } from '../ports';
 import { HashAddressBar } from '../web/addressBar';
 import { WindowAlert } from '../web/browser';
-import { ServiceMaps } from '../web/maps';
+import { FramedMaps } from '../web/maps';
 import { NativeAppInfo, nativeHardwareBack } from './appInfo';
 import { NativeBrowser } from './browser';
 import { SecureCredentialStorage } from './credentials';
@@ -27,6 +27,6 @@ export async function createNativeAdapters(): Promise<PlatformAdapters> {
     address: new HashAddressBar(),
     // Capacitor has loaded its bridge before the app's script runs.
     deviceReady: { onReady: (handler) => queueMicrotask(handler) },
-    maps: new ServiceMaps(),
+    maps: new FramedMaps(),
   };
 }

@@ -3,7 +3,7 @@ import { HashAddressBar } from './addressBar';
 import { WebAppInfo } from './appInfo';
 import { WebBrowser, WindowAlert } from './browser';
 import { WebCredentialStorage } from './credentials';
-import { ServiceMaps } from './maps';
+import { FramedMaps } from './maps';
 import { webDeviceReady, webHardwareBack, webSpeech, webStatusBar } from './quiet';
 import { WebStorage } from './storage';
 
@@ -23,6 +23,6 @@ export function createWebAdapters(buildVersion: string): PlatformAdapters {
     hardwareBack: webHardwareBack,
     address: new HashAddressBar(),
     deviceReady: webDeviceReady,
-    maps: new ServiceMaps(),
+    maps: new FramedMaps(),
   };
 }

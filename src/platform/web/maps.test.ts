@@ -1,128 +1,131 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MapOptions } from '../ports';
+import { FramedMaps } from './maps';
 
-type Listener = () => void;
-
-/** Stand-ins for the map service's classes, recording what the adapter asks of them. */
-class FakeMap {
-  static made: FakeMap[] = [];
-  readonly listeners = new Map<string, Listener[]>();
-  constructor(
-    readonly host: unknown,
-    readonly options: object,
-  ) {
-    FakeMap.made.push(this);
-  }
-  addListener(name: string, handler: Listener) {
-    this.listeners.set(name, [...(this.listeners.get(name) ?? []), handler]);
-    return { remove: () => this.listeners.set(name, (this.listeners.get(name) ?? []).filter((h) => h !== handler)) };
-  }
-  emit(name: string) {
-    for (const handler of this.listeners.get(name) ?? []) handler();
-  }
-}
-
-class FakeMarker extends FakeMap {
-  static markers: FakeMarker[] = [];
-  constructor(options: object) {
-    super(null, options);
-    FakeMap.made.pop();
-    FakeMarker.markers.push(this);
-  }
-}
-
-const loader = vi.hoisted(() => ({
-  setOptions: vi.fn(),
-  importLibrary: vi.fn(),
-}));
-vi.mock('@googlemaps/js-api-loader', () => loader);
-
-const { ServiceMaps } = await import('./maps');
-
+const ORIGIN = 'https://localhost';
 const KEY = 'AIzaSyA-abcdefghijklmnopqrstuvwxyz01234';
 const OPTIONS: MapOptions = { key: KEY, center: { lat: 12.5, lng: -45.25 }, zoom: 20, mapType: 'roadmap' };
 
-function container() {
-  const children: unknown[] = [];
-  return {
-    children,
-    ownerDocument: { createElement: () => ({ style: {} }) },
-    replaceChildren: (...nodes: unknown[]) => children.splice(0, children.length, ...nodes),
-  } as unknown as HTMLElement & { children: unknown[] };
+type Listener = (event: MessageEvent) => void;
+
+/** A frame's window: records what the app posts to it. */
+function frameWindow() {
+  return { posted: [] as { message: unknown; target: string }[], postMessage(message: unknown, target: string) { this.posted.push({ message, target }); } };
+}
+type FrameWindow = ReturnType<typeof frameWindow>;
+
+/** The app's window and the frames it made, with a way to deliver messages to it. */
+function appWindow() {
+  let listeners: Listener[] = [];
+  const frames: { src: string; title: string; contentWindow: FrameWindow }[] = [];
+  const win = {
+    location: { origin: ORIGIN },
+    addEventListener: (_name: string, listener: Listener) => void listeners.push(listener),
+    removeEventListener: (_name: string, listener: Listener) => void (listeners = listeners.filter((l) => l !== listener)),
+  };
+  const deliver = (data: unknown, source: unknown, origin = ORIGIN): void => {
+    for (const listener of [...listeners]) listener({ data, source, origin } as MessageEvent);
+  };
+  const container = () => {
+    const children: unknown[] = [];
+    return {
+      children,
+      ownerDocument: {
+        createElement: () => {
+          const frame = { src: '', title: '', style: {}, contentWindow: frameWindow() };
+          frames.push(frame);
+          return frame;
+        },
+      },
+      replaceChildren: (...nodes: unknown[]) => children.splice(0, children.length, ...nodes),
+    } as unknown as HTMLElement & { children: unknown[] };
+  };
+  return { maps: new FramedMaps(win as unknown as Window), frames, deliver, container, listeners: () => listeners.length };
 }
 
-function serveLibraries() {
-  loader.importLibrary.mockImplementation(async (name: string) =>
-    name === 'maps' ? { Map: FakeMap } : { Marker: FakeMarker, Animation: { DROP: 'drop' } },
-  );
-}
+const settled = async (promise: Promise<unknown>): Promise<string> =>
+  Promise.race([promise.then(() => 'resolved', (error: Error) => `rejected: ${error.message}`), Promise.resolve('pending')]);
 
-beforeEach(() => {
-  FakeMap.made = [];
-  FakeMarker.markers = [];
-  loader.setOptions.mockReset();
-  loader.importLibrary.mockReset();
-  serveLibraries();
-});
-afterEach(() => {
-  delete (globalThis as { gm_authFailure?: unknown }).gm_authFailure;
-});
-
-describe('ServiceMaps', () => {
+describe('FramedMaps', () => {
   it.each([
     ['no key', ''],
     ['a key of the wrong form', 'not a key'],
-  ])('with %s loads nothing and rejects', async (_case, key) => {
-    await expect(new ServiceMaps().create(container(), { ...OPTIONS, key })).rejects.toThrow();
-    expect(loader.setOptions).not.toHaveBeenCalled();
-    expect(loader.importLibrary).not.toHaveBeenCalled();
+  ])('with %s makes no frame and rejects', async (_case, key) => {
+    const app = appWindow();
+    await expect(app.maps.create(app.container(), { ...OPTIONS, key })).rejects.toThrow();
+    expect(app.frames).toEqual([]);
   });
 
-  it('draws a road map in a fresh host, reports the first idle once and drops a bare marker that reports taps', async () => {
-    const maps = new ServiceMaps();
-    const area = container();
-    const view = await maps.create(area, OPTIONS);
-    const map = FakeMap.made[0]!;
-    expect(loader.setOptions).toHaveBeenCalledWith({ key: KEY, language: 'es' });
-    expect(area.children).toEqual([map.host]);
-    expect(map.options).toEqual({ center: { lat: 12.5, lng: -45.25 }, zoom: 20, mapTypeId: 'roadmap' });
+  it('frames the map document, asks for the map once it is ready and follows its reports', async () => {
+    const app = appWindow();
+    const area = app.container();
+    const created = app.maps.create(area, OPTIONS);
+    const frame = app.frames[0]!;
+    expect(area.children).toEqual([frame]);
+    expect(frame.src).toBe('map.html');
+    expect(frame.title).toBe('Mapa de la ubicación del estudio');
+    expect(frame.contentWindow.posted).toEqual([]);
 
+    app.deliver({ kind: 'ready' }, frame.contentWindow);
+    app.deliver({ kind: 'ready' }, frame.contentWindow);
+    expect(frame.contentWindow.posted).toEqual([{ message: { kind: 'create', options: OPTIONS }, target: '/' }]);
+    expect(await settled(created)).toBe('pending');
+
+    app.deliver({ kind: 'created' }, frame.contentWindow);
+    const view = await created;
     let idle = 0;
     view.onceIdle(() => idle++);
-    map.emit('idle');
-    map.emit('idle');
+    app.deliver({ kind: 'idle' }, frame.contentWindow);
+    app.deliver({ kind: 'idle' }, frame.contentWindow);
     expect(idle).toBe(1);
 
     let taps = 0;
     view.dropMarker(OPTIONS.center).onTap(() => taps++);
-    const marker = FakeMarker.markers[0]!;
-    expect(marker.options).toEqual({ map, position: { lat: 12.5, lng: -45.25 }, animation: 'drop' });
-    marker.emit('click');
+    expect(frame.contentWindow.posted[1]).toEqual({ message: { kind: 'dropMarker', position: OPTIONS.center }, target: '/' });
+    app.deliver({ kind: 'markerTap' }, frame.contentWindow);
     expect(taps).toBe(1);
-
-    await maps.create(area, OPTIONS);
-    expect(loader.setOptions).toHaveBeenCalledTimes(1);
-    expect(area.children).toEqual([FakeMap.made[1]!.host]);
   });
 
-  it('tries the script again after a failed load', async () => {
-    const maps = new ServiceMaps();
-    loader.importLibrary.mockRejectedValue(new Error('The Google Maps JavaScript API could not load.'));
-    await expect(maps.create(container(), OPTIONS)).rejects.toThrow('could not load');
-    serveLibraries();
-    await expect(maps.create(container(), OPTIONS)).resolves.toBeDefined();
+  it.each([
+    ['a window other than its frame', (_frame: FrameWindow) => [frameWindow(), ORIGIN], ['ready', 'created']],
+    ['its frame at another origin', (frame: FrameWindow) => [frame, 'https://evil.example'], ['ready', 'created']],
+    ['its frame, of kinds the app does not take', (frame: FrameWindow) => [frame, ORIGIN], ['create', 'dropMarker']],
+  ])('ignores messages from %s', async (_case, sender, kinds) => {
+    const app = appWindow();
+    const created = app.maps.create(app.container(), OPTIONS);
+    const frame = app.frames[0]!.contentWindow;
+    const [source, origin] = sender(frame) as [unknown, string];
+    for (const kind of kinds) app.deliver({ kind }, source, origin);
+    app.deliver('ready', frame);
+    expect(frame.posted).toEqual([]);
+    expect(await settled(created)).toBe('pending');
   });
 
-  it('tells the latest map of a refused key and refuses every later map', async () => {
-    const maps = new ServiceMaps();
-    const first = await maps.create(container(), OPTIONS);
-    const second = await maps.create(container(), OPTIONS);
-    const refusals: string[] = [];
-    first.onFailure(() => refusals.push('first'));
-    second.onFailure(() => refusals.push('second'));
+  it('rejects when the map document cannot draw, and frames a new one at the next map', async () => {
+    const app = appWindow();
+    const first = app.maps.create(app.container(), OPTIONS);
+    app.deliver({ kind: 'failed', reason: 'The Google Maps JavaScript API could not load.' }, app.frames[0]!.contentWindow);
+    await expect(first).rejects.toThrow('could not load');
 
-    (globalThis as { gm_authFailure?: () => void }).gm_authFailure!();
-    expect(refusals).toEqual(['second']);
-    await expect(maps.create(container(), OPTIONS)).rejects.toThrow();
+    const second = app.maps.create(app.container(), OPTIONS);
+    app.deliver({ kind: 'created' }, app.frames[1]!.contentWindow);
+    await expect(second).resolves.toBeDefined();
+    // Only the latest frame is listened to.
+    expect(app.listeners()).toBe(1);
+  });
+
+  it('tells the map of a refused key and makes no frame for later maps', async () => {
+    const app = appWindow();
+    const created = app.maps.create(app.container(), OPTIONS);
+    const frame = app.frames[0]!.contentWindow;
+    app.deliver({ kind: 'created' }, frame);
+    const view = await created;
+    let failures = 0;
+    view.onFailure(() => failures++);
+
+    app.deliver({ kind: 'refused' }, frame);
+    expect(failures).toBe(1);
+    await expect(app.maps.create(app.container(), OPTIONS)).rejects.toThrow('rechazada');
+    expect(app.frames).toHaveLength(1);
   });
 });

@@ -1,103 +1,130 @@
-/// <reference types="google.maps" />
 import type { LatLng, MapFactory, MapMarker, MapOptions, MapView } from '../ports';
+import { asReport, fromPeer, MAP_DOCUMENT, SAME_ORIGIN, type MapReport, type MapRequest } from './mapFrameMessages';
 
 /** The map service's keys: 39 letters, digits, hyphens or underscores. */
 const MAPS_KEY = /^[A-Za-z0-9_-]{39}$/;
-const MAP_LANGUAGE = 'es';
+const FRAME_TITLE = 'Mapa de la ubicación del estudio';
 
-interface Libraries {
-  maps: google.maps.MapsLibrary;
-  marker: google.maps.MarkerLibrary;
-}
+class FramedMapView implements MapView {
+  private idleSeen = false;
+  private readonly idleHandlers: (() => void)[] = [];
+  private readonly tapHandlers: (() => void)[] = [];
+  private readonly failureHandlers: (() => void)[] = [];
 
-type Loader = typeof import('@googlemaps/js-api-loader');
-
-/** The map service calls this global when it refuses the key. */
-interface AuthFailureHook {
-  gm_authFailure?: () => void;
-}
-
-class ServiceMapView implements MapView {
-  private readonly failures: (() => void)[] = [];
-
-  constructor(
-    private readonly map: google.maps.Map,
-    private readonly library: Libraries,
-  ) {}
+  constructor(private readonly send: (request: MapRequest) => void) {}
 
   onceIdle(handler: () => void): void {
-    const listener = this.map.addListener('idle', () => {
-      listener.remove();
-      handler();
-    });
+    if (this.idleSeen) handler();
+    else this.idleHandlers.push(handler);
   }
 
   dropMarker(position: LatLng): MapMarker {
-    // The classic marker is the one with a built-in drop animation.
-    const marker = new this.library.marker.Marker({
-      map: this.map,
-      position,
-      animation: this.library.marker.Animation.DROP,
-    });
-    return { onTap: (handler) => void marker.addListener('click', handler) };
+    this.send({ kind: 'dropMarker', position });
+    return { onTap: (handler) => void this.tapHandlers.push(handler) };
   }
 
   onFailure(handler: () => void): void {
-    this.failures.push(handler);
+    this.failureHandlers.push(handler);
+  }
+
+  idle(): void {
+    if (this.idleSeen) return;
+    this.idleSeen = true;
+    for (const handler of this.idleHandlers.splice(0)) handler();
+  }
+
+  tapped(): void {
+    for (const handler of this.tapHandlers) handler();
   }
 
   refused(): void {
-    for (const handler of this.failures) handler();
+    for (const handler of this.failureHandlers) handler();
+  }
+}
+
+/** One map document in its frame, from its first word to its removal. */
+class FrameSession {
+  readonly created: Promise<MapView>;
+  private readonly frame: HTMLIFrameElement;
+  private readonly view = new FramedMapView((request) => this.send(request));
+  private settle!: { resolve: (view: MapView) => void; reject: (error: Error) => void };
+  private asked = false;
+  private readonly listener = (event: MessageEvent): void => this.receive(event);
+
+  constructor(
+    private readonly win: Window,
+    container: HTMLElement,
+    private readonly options: MapOptions,
+    private readonly onRefused: () => void,
+  ) {
+    this.created = new Promise((resolve, reject) => (this.settle = { resolve, reject }));
+    const frame = container.ownerDocument.createElement('iframe');
+    frame.src = MAP_DOCUMENT;
+    frame.title = FRAME_TITLE;
+    frame.style.width = '100%';
+    frame.style.height = '100%';
+    frame.style.border = '0';
+    frame.style.display = 'block';
+    this.frame = frame;
+    win.addEventListener('message', this.listener);
+    container.replaceChildren(frame);
+  }
+
+  close(): void {
+    this.win.removeEventListener('message', this.listener);
+  }
+
+  private receive(event: MessageEvent): void {
+    if (!fromPeer(event, this.frame.contentWindow, this.win.location)) return;
+    const report = asReport(event.data);
+    if (report) this.follow(report);
+  }
+
+  private follow(report: MapReport): void {
+    switch (report.kind) {
+      case 'ready':
+        if (this.asked) return;
+        this.asked = true;
+        this.send({ kind: 'create', options: this.options });
+        return;
+      case 'created':
+        return this.settle.resolve(this.view);
+      case 'failed':
+        return this.settle.reject(new Error(report.reason || 'Mapa no disponible'));
+      case 'refused':
+        this.onRefused();
+        this.settle.reject(new Error('Clave de mapa rechazada'));
+        return this.view.refused();
+      case 'idle':
+        return this.view.idle();
+      case 'markerTap':
+        return this.view.tapped();
+    }
+  }
+
+  private send(request: MapRequest): void {
+    this.frame.contentWindow?.postMessage(request, SAME_ORIGIN);
   }
 }
 
 /**
- * Maps of the map service's script, loaded at the first map (never with the
- * first screen). Without a well-formed key nothing is loaded.
+ * Maps drawn by the map service's script in a document of their own (map.html,
+ * in a frame), whose policy gives that script what it needs, so the app's own
+ * policy stays strict. Every map gets a fresh document: nothing of an earlier
+ * map lives on. Without a well-formed key no frame is made.
  */
-export class ServiceMaps implements MapFactory {
-  private loader: Promise<Loader> | null = null;
-  private authFailed = false;
-  /** Only the latest map is told of a refusal; earlier ones are gone. */
-  private latest: ServiceMapView | null = null;
+export class FramedMaps implements MapFactory {
+  private keyRefused = false;
+  private session: FrameSession | null = null;
 
-  async create(container: HTMLElement, options: MapOptions): Promise<MapView> {
-    if (!MAPS_KEY.test(options.key)) throw new Error('Mapa sin clave de acceso');
-    if (this.authFailed) throw new Error('Clave de mapa rechazada');
-    const library = await this.libraries(options.key);
-    const host = container.ownerDocument.createElement('div');
-    host.style.width = '100%';
-    host.style.height = '100%';
-    container.replaceChildren(host);
-    const map = new library.maps.Map(host, { center: options.center, zoom: options.zoom, mapTypeId: options.mapType });
-    this.latest = new ServiceMapView(map, library);
-    return this.latest;
-  }
+  constructor(private readonly win: Window = window) {}
 
-  private async libraries(key: string): Promise<Libraries> {
-    const loader = await this.configured(key);
-    // After a failed script load the loader adds the script again at the next import.
-    const [maps, marker] = await Promise.all([loader.importLibrary('maps'), loader.importLibrary('marker')]);
-    return { maps, marker };
-  }
-
-  private configured(key: string): Promise<Loader> {
-    if (this.loader) return this.loader;
-    const loading = import('@googlemaps/js-api-loader').then((loader) => {
-      (globalThis as AuthFailureHook).gm_authFailure = () => this.refused();
-      loader.setOptions({ key, language: MAP_LANGUAGE });
-      return loader;
-    });
-    // Offline the loader's own chunk may fail to arrive; fetch it again next time.
-    loading.catch(() => {
-      if (this.loader === loading) this.loader = null;
-    });
-    this.loader = loading;
-    return loading;
-  }
-
-  private refused(): void {
-    this.authFailed = true;
-    this.latest?.refused();
+  create(container: HTMLElement, options: MapOptions): Promise<MapView> {
+    if (!MAPS_KEY.test(options.key)) return Promise.reject(new Error('Mapa sin clave de acceso'));
+    // The key will not be accepted later in the same run.
+    if (this.keyRefused) return Promise.reject(new Error('Clave de mapa rechazada'));
+    this.session?.close();
+    this.session = new FrameSession(this.win, container, options, () => (this.keyRefused = true));
+    return this.session.created;
   }
 }
