@@ -64,6 +64,8 @@ describe('FramedMaps', () => {
     expect(area.children).toEqual([frame]);
     expect(frame.src).toBe('map.html');
     expect(frame.title).toBe('Mapa de la ubicación del estudio');
+    // The frame fills the map area; without a size it would draw nothing visible.
+    expect(frame.style).toMatchObject({ width: '100%', height: '100%' });
     expect(frame.contentWindow.posted).toEqual([]);
 
     app.deliver({ kind: 'ready' }, frame.contentWindow);
