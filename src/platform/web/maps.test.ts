@@ -17,7 +17,7 @@ type FrameWindow = ReturnType<typeof frameWindow>;
 /** The app's window and the frames it made, with a way to deliver messages to it. */
 function appWindow() {
   let listeners: Listener[] = [];
-  const frames: { src: string; title: string; contentWindow: FrameWindow }[] = [];
+  const frames: { src: string; title: string; style: Record<string, string>; contentWindow: FrameWindow }[] = [];
   const win = {
     location: { origin: ORIGIN },
     addEventListener: (_name: string, listener: Listener) => void listeners.push(listener),
