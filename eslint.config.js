@@ -7,7 +7,8 @@ import vueParser from 'vue-eslint-parser';
 // Only the platform adapters and the composition root may touch the native bridge.
 const NATIVE_IMPORTS = {
   patterns: [
-    { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@capawesome/*', 'onesignal-cordova-plugin'], message: 'Native plugins are reached through the ports in src/platform/.' },
+    { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@capawesome/*', '@ebarooni/*', 'onesignal-cordova-plugin'], message: 'Native plugins are reached through the ports in src/platform/.' },
+    { group: ['ics'], message: 'The .ics maker is loaded on demand by the web calendar adapter only.' },
   ],
 };
 

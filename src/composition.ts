@@ -1,4 +1,5 @@
 import { BackButtonRegistry, BACK_PRIORITY_OVERLAYS } from './app/backButton';
+import { ConnectionState } from './app/connection';
 import { BACK_PRIORITY_DEFAULT } from './app/constants';
 import type { AppContext } from './app/context';
 import { DeviceReadyGate } from './app/deviceReady';
@@ -60,6 +61,7 @@ export function composeApp(options: CompositionOptions): AppContext {
     shared: observable(createSharedValues()),
     actor: createActorLogueado(),
     observable,
+    connection: new ConnectionState(observable, platform.connectivity),
     plataforma: () => ObtenerPlataforma(platform.userAgent()),
     now,
   };

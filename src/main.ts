@@ -48,7 +48,13 @@ async function main(): Promise<void> {
   void loadScreenUnits();
   startApp(ctx, {
     createSpeak: (speech) =>
-      createReproducirTexto({ storage: platform.storage, speech, popups: ctx.popups, plataforma: ctx.plataforma }),
+      createReproducirTexto({
+        storage: platform.storage,
+        speech,
+        screenReader: platform.screenReader,
+        popups: ctx.popups,
+        plataforma: ctx.plataforma,
+      }),
     setUpPush,
   });
 }

@@ -3,6 +3,7 @@ import type { RodaviService } from '../services/rodaviService';
 import type { ServicesFactory } from '../services/servicesFactory';
 import type { PlatformAdapters } from '../platform/ports';
 import type { BackButtonRegistry } from './backButton';
+import type { ConnectionState } from './connection';
 import type { DeviceReadyGate } from './deviceReady';
 import type { LinkOpener } from './linkOpener';
 import type { Navigator } from './navigator';
@@ -31,6 +32,7 @@ export interface AppContext {
   readonly shared: SharedValues;
   readonly actor: ActorLogueado;
   readonly observable: Observable;
+  readonly connection: ConnectionState;
   /** `ObtenerPlataforma` of this phone's user agent. */
   plataforma(): Plataforma;
   /** The clock; tests move it with fake timers. */

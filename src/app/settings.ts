@@ -27,6 +27,10 @@ export interface AppSettings {
   studioInstagramLink: string;
   studioVideoIds: [string, string];
   mapsKey: string;
+  /** IANA zone in which the service's class dates and times are read. */
+  studioTimeZone: string;
+  /** Length of a class, for the calendar event. */
+  classMinutes: number;
 }
 
 export type SettingsSource = Partial<Record<string, string | undefined>>;
@@ -56,6 +60,22 @@ function pair(source: SettingsSource, name: string, fallback: [string, string]):
   return parts.length >= 2 ? [parts[0]!, parts[1]!] : fallback;
 }
 
+/** A zone name the platform knows, or the fallback. */
+function timeZone(source: SettingsSource, name: string, fallback: string): string {
+  const zone = text(source, name, fallback);
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return zone;
+  } catch {
+    return fallback;
+  }
+}
+
+function positiveWhole(source: SettingsSource, name: string, fallback: number): number {
+  const value = Number(text(source, name, String(fallback)));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 /** Builds the settings; the defaults describe the dev booking service's demo studio. */
 export function buildSettings(source: SettingsSource): AppSettings {
   return {
@@ -81,5 +101,7 @@ export function buildSettings(source: SettingsSource): AppSettings {
     studioInstagramLink: text(source, 'VITE_STUDIO_INSTAGRAM_LINK', 'https://www.instagram.com/marola'),
     studioVideoIds: pair(source, 'VITE_STUDIO_VIDEO_IDS', ['M7lc1UVf-VE', 'aqz-KE-bpKQ']),
     mapsKey: text(source, 'VITE_MAPS_KEY', ''),
+    studioTimeZone: timeZone(source, 'VITE_STUDIO_TIME_ZONE', 'America/Caracas'),
+    classMinutes: positiveWhole(source, 'VITE_CLASS_MINUTES', 45),
   };
 }

@@ -8,6 +8,7 @@ import type { ReservationResult } from '../services/records';
 import type { bikeReserveCtrl } from './bikeReserveCtrl';
 import { fieldText } from '../app/fieldText';
 import { storeBalance } from '../services/loginRecord';
+import { CalendarOffer } from './confirmation/calendarOffer';
 
 /** The only outcome that shows the confirmation lines and is not spoken. */
 const RESERVED_STATUS = 'RESERVADA';
@@ -48,6 +49,8 @@ function confirmationLines(result: Partial<ReservationResult>): ConfirmationLine
 /** Applies the reservation once per entry and holds the answer the screen shows. */
 export class ReservaPuestoControl {
   readonly view: ReservationView;
+  /** "Agregar a mi calendario", offered only for a reserved position. */
+  readonly calendar: CalendarOffer;
 
   constructor(
     private readonly ctx: AppContext,
@@ -56,6 +59,7 @@ export class ReservaPuestoControl {
   ) {
     ctx.back.register(BACK_PRIORITY_DEFAULT, () => ctx.nav.go('home'));
     this.view = ctx.observable<ReservationView>({ waiting: true, message: '', lines: [] });
+    this.calendar = new CalendarOffer(ctx);
   }
 
   init(): void {
@@ -93,6 +97,8 @@ export class ReservaPuestoControl {
     this.view.message = fieldText(result.Message);
     this.view.lines = reserved ? confirmationLines(result) : [];
     this.view.waiting = this.view.message === '';
+    // Offered with the confirmation lines, never under the waiting line.
+    if (reserved && !this.view.waiting) this.calendar.offer(result);
     if (!reserved) pedirGuia(this.ctx, result.Message);
   }
 

@@ -16,7 +16,13 @@ describe('pedirGuia', () => {
     platform.storage.values.set('GuiaResvera', 'true');
     platform.address.address = '#/configuracionGeneral';
     const createSpeak = vi.fn((speech) =>
-      createReproducirTexto({ storage: platform.storage, speech, popups: ctx.popups, plataforma: ctx.plataforma }),
+      createReproducirTexto({
+        storage: platform.storage,
+        speech,
+        screenReader: platform.screenReader,
+        popups: ctx.popups,
+        plataforma: ctx.plataforma,
+      }),
     );
     startApp(ctx, { createSpeak, setUpPush: () => undefined });
     platform.deviceReady.fire();

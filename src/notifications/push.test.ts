@@ -37,7 +37,13 @@ function bootPhone(options: PhoneOptions = {}) {
   platform.address.address = '#/configuracionGeneral';
   startApp(ctx, {
     createSpeak: (speech) =>
-      createReproducirTexto({ storage: platform.storage, speech, popups: ctx.popups, plataforma: ctx.plataforma }),
+      createReproducirTexto({
+        storage: platform.storage,
+        speech,
+        screenReader: platform.screenReader,
+        popups: ctx.popups,
+        plataforma: ctx.plataforma,
+      }),
     setUpPush,
   });
   platform.deviceReady.fire();
@@ -97,6 +103,15 @@ describe('a notice received while the app is open', () => {
     const phone = bootPhone({ lecturaPush: 'false' });
     phone.platform.push.receive('Hola');
     expect(phone.spoken()).toEqual([]);
+    expect(phone.popupTexts()).toEqual(['MAROLA BOUTIQUE |  | Hola | OK']);
+  });
+
+  it('with a screen reader on is announced by the reader, not the engine, and still shown', () => {
+    const phone = bootPhone();
+    phone.platform.screenReader.state.change(true);
+    phone.platform.push.receive('Hola');
+    expect(phone.spoken()).toEqual([]);
+    expect(phone.platform.screenReader.announced).toEqual([{ text: 'MAROLA TE INFORMA: Hola', lang: 'es-US', rate: 1 }]);
     expect(phone.popupTexts()).toEqual(['MAROLA BOUTIQUE |  | Hola | OK']);
   });
 });

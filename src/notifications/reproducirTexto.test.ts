@@ -10,6 +10,7 @@ function speakerOf(app: TestApp, speech: SpeechEngine = app.platform.speech) {
   return createReproducirTexto({
     storage: app.platform.storage,
     speech,
+    screenReader: app.platform.screenReader,
     popups: app.ctx.popups,
     plataforma: app.ctx.plataforma,
   });
@@ -135,6 +136,67 @@ describe('ReproducirTexto: failures', () => {
     app.platform.speech.failWith = new Error('sin voces');
     speak('Hola', TIPO_MENSAJE.GUIA);
     await flush();
+    expect(app.popupTexts()).toEqual([]);
+  });
+});
+
+describe('ReproducirTexto with a screen reader', () => {
+  /** Both preferences on, the screen reader's first reading answered. */
+  async function withReader(on: boolean) {
+    const fixture = withPreferences('true', 'true');
+    fixture.app.platform.screenReader.state.answerRead(on);
+    await flush();
+    const reader = fixture.app.platform.screenReader;
+    return { ...fixture, reader, announced: () => reader.announced.map((request) => request.text) };
+  }
+
+  it.each([
+    // reader on, type, by the engine, by the screen reader
+    [false, TIPO_MENSAJE.GUIA, ['Hola'], []],
+    [false, TIPO_MENSAJE.PUSH, ['Hola'], []],
+    [true, TIPO_MENSAJE.GUIA, [], []],
+    [true, '2', [], ['Hola']],
+    [true, 3, [], ['Hola']],
+  ])('reader on %s, type %j: engine %j, reader %j', async (on, tipo, engine, reader) => {
+    const { speak, spoken, announced } = await withReader(on);
+    speak('<b>Hola</b>', tipo);
+    expect(spoken()).toEqual(engine);
+    expect(announced()).toEqual(reader);
+  });
+
+  it('keeps the preferences: a notice with "LecturaPush" off is not announced either', async () => {
+    const { app, speak, announced } = await withReader(true);
+    app.platform.storage.set('LecturaPush', 'false');
+    speak('aviso', TIPO_MENSAJE.PUSH);
+    expect(announced()).toEqual([]);
+  });
+
+  it('follows the reader being switched on and off, and a late first reading does not undo a change', async () => {
+    const { app, speak, spoken } = withPreferences('true', 'true');
+    const reader = app.platform.screenReader;
+    speak('antes', TIPO_MENSAJE.PUSH);
+    reader.state.change(true);
+    reader.state.answerRead(false);
+    await flush();
+    speak('con lector', TIPO_MENSAJE.PUSH);
+    speak('guia', TIPO_MENSAJE.GUIA);
+    reader.state.change(false);
+    speak('sin lector', TIPO_MENSAJE.GUIA);
+    expect(spoken()).toEqual(['antes', 'sin lector']);
+    expect(reader.announced.map((request) => request.text)).toEqual(['con lector']);
+  });
+
+  it('a reading that fails counts as no reader, and a failed announcement is ignored', async () => {
+    const { app, speak, spoken } = withPreferences('true', 'true');
+    const reader = app.platform.screenReader;
+    reader.state.failRead(new Error('sin puente'));
+    await flush();
+    speak('uno', TIPO_MENSAJE.PUSH);
+    reader.state.change(true);
+    reader.failWith = new Error('sin voz');
+    speak('dos', TIPO_MENSAJE.PUSH);
+    await flush();
+    expect(spoken()).toEqual(['uno']);
     expect(app.popupTexts()).toEqual([]);
   });
 });

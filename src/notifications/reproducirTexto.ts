@@ -3,8 +3,9 @@ import { errorMessage } from '../app/linkOpener';
 import type { Plataforma } from '../app/platform';
 import type { Popups } from '../app/popups';
 import type { ReproducirTextoFn } from '../app/sharedValues';
+import { followFlag } from '../app/followFlag';
 import { readWholeNumber } from '../app/wholeNumber';
-import type { KeyValueStorage, SpeechEngine } from '../platform/ports';
+import type { KeyValueStorage, ScreenReader, SpeechEngine } from '../platform/ports';
 import { isPreferenceOn } from './audioPreferences';
 import { stripTags } from './stripTags';
 import { TIPO_MENSAJE } from './tipoMensaje';
@@ -12,6 +13,8 @@ import { TIPO_MENSAJE } from './tipoMensaje';
 export interface SpeakDependencies {
   storage: KeyValueStorage;
   speech: SpeechEngine;
+  /** Watched from the moment the operation is defined. */
+  screenReader: ScreenReader;
   popups: Popups;
   plataforma: () => Plataforma;
 }
@@ -26,10 +29,9 @@ const FAILURE_TITLE = 'Error';
  * speaks. Both preferences are read first, whatever the type, so a storage
  * that cannot be read fails every call alike.
  */
-function allowedToSpeak(storage: KeyValueStorage, idTipoMensaje: unknown): boolean {
+function allowedToSpeak(storage: KeyValueStorage, tipo: number | null): boolean {
   const guia = isPreferenceOn(storage, STORAGE_KEYS.guiaReserva);
   const push = isPreferenceOn(storage, STORAGE_KEYS.lecturaPush);
-  const tipo = readWholeNumber(idTipoMensaje);
   if (tipo === TIPO_MENSAJE.GUIA) return guia;
   if (tipo === TIPO_MENSAJE.PUSH) return push;
   return true;
@@ -45,15 +47,28 @@ function textToSpeak(texto: unknown): string {
  * preferences are read at every call, so a saved change applies at once.
  * It hands the request over and returns; what the engine reports later is
  * of no interest to the caller.
+ *
+ * While a screen reader is on, two voices must never speak at once: the
+ * guidance prompts are dropped (the reader already reads the screen) and
+ * everything else goes through the reader's own voice instead of the engine.
  */
 export function createReproducirTexto(deps: SpeakDependencies): ReproducirTextoFn {
+  let readerOn = false;
+  followFlag(
+    () => deps.screenReader.isOn(),
+    (handler) => deps.screenReader.onChange(handler),
+    (on) => (readerOn = on),
+  );
   return (texto, idTipoMensaje) => {
     try {
-      if (!allowedToSpeak(deps.storage, idTipoMensaje)) return;
+      const tipo = readWholeNumber(idTipoMensaje);
+      if (!allowedToSpeak(deps.storage, tipo)) return;
+      if (readerOn && tipo === TIPO_MENSAJE.GUIA) return;
       const text = textToSpeak(texto);
       if (text === '') return;
       const rate = deps.plataforma() === 'IOS' ? SPEECH_RATE_IOS : SPEECH_RATE;
-      deps.speech.speak({ text, lang: SPEECH_LOCALE, rate }).catch(() => undefined);
+      const request = { text, lang: SPEECH_LOCALE, rate };
+      (readerOn ? deps.screenReader.announce(request) : deps.speech.speak(request)).catch(() => undefined);
     } catch (error) {
       void deps.popups.alert(FAILURE_TITLE, errorMessage(error));
     }

@@ -31,6 +31,16 @@ export interface SpeechEngine {
   speak(request: SpeechRequest): Promise<void>;
 }
 
+/** The phone's screen reader (TalkBack, VoiceOver). */
+export interface ScreenReader {
+  /** Whether a screen reader is on now; false where this cannot be known. */
+  isOn(): Promise<boolean>;
+  /** Runs whenever a screen reader is switched on or off. */
+  onChange(handler: (on: boolean) => void): void;
+  /** Speaks through the screen reader's own voice, so it never talks over itself. */
+  announce(request: SpeechRequest): Promise<void>;
+}
+
 /** What the push client reports for this device; `userId` is never empty. */
 export interface PushIds {
   userId: string;
@@ -139,6 +149,34 @@ export interface MapFactory {
   create(container: HTMLElement, options: MapOptions): Promise<MapView>;
 }
 
+/** Whether the phone (or the browser) has a network connection. */
+export interface Connectivity {
+  isOnline(): Promise<boolean>;
+  onChange(handler: (online: boolean) => void): void;
+}
+
+/** A timed event for the user's own calendar. */
+export interface CalendarEvent {
+  title: string;
+  /** Start and end as instants, in milliseconds since the epoch. */
+  start: number;
+  end: number;
+  location: string;
+  notes: string;
+  /** How long before the start the calendar reminds. */
+  reminderMinutes: number;
+}
+
+/**
+ * Hands an event to the user's calendar: on a phone through the system's own
+ * prompt (the user picks the calendar, no permission is held), in a browser as
+ * a downloaded .ics file. Resolves once handed over, also when the user then
+ * cancels the prompt.
+ */
+export interface Calendar {
+  add(event: CalendarEvent): Promise<void>;
+}
+
 /** Every adapter the app needs, as main.ts hands them to the context. */
 export interface PlatformAdapters {
   /** True inside the phone container (the plugin bridge is present). */
@@ -156,4 +194,7 @@ export interface PlatformAdapters {
   readonly address: AddressBar;
   readonly deviceReady: DeviceReady;
   readonly maps: MapFactory;
+  readonly screenReader: ScreenReader;
+  readonly connectivity: Connectivity;
+  readonly calendar: Calendar;
 }

@@ -42,6 +42,15 @@ export function parseIsoDate(date: unknown): CalendarDate | null {
   return { year, month, day };
 }
 
+const WIRE_DATE = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+
+/** A wire date "DD/MM/YYYY" as a calendar date, or null when it names no real day. */
+export function parseWireDate(date: unknown): CalendarDate | null {
+  if (typeof date !== 'string') return null;
+  const match = WIRE_DATE.exec(date);
+  return match ? parseIsoDate(`${match[3]}-${match[2]}-${match[1]}`) : null;
+}
+
 /** The hour and minute of a wire time, or null when it is no time of day. */
 export function parseWireTime(hora: unknown): ClockTime | null {
   if (typeof hora !== 'string') return null;

@@ -21,6 +21,7 @@ import type {
   SpeechRequest,
   StatusBar,
 } from '../platform/ports';
+import { FakeCalendar, FakeConnectivity, FakeScreenReader } from './fakeDevice';
 
 export class MemoryStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
@@ -354,6 +355,9 @@ export interface FakePlatform extends PlatformAdapters {
   readonly address: FakeAddressBar;
   readonly deviceReady: FakeDeviceReady;
   readonly maps: FakeMaps;
+  readonly screenReader: FakeScreenReader;
+  readonly connectivity: FakeConnectivity;
+  readonly calendar: FakeCalendar;
   userAgentText: string;
 }
 
@@ -374,6 +378,9 @@ export function createFakePlatform(options: { native?: boolean; userAgent?: stri
     address: new FakeAddressBar(),
     deviceReady: new FakeDeviceReady(),
     maps: new FakeMaps(),
+    screenReader: new FakeScreenReader(),
+    connectivity: new FakeConnectivity(),
+    calendar: new FakeCalendar(),
   };
   return platform;
 }

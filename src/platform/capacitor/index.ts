@@ -4,8 +4,11 @@ import { WindowAlert } from '../web/browser';
 import { FramedMaps } from '../web/maps';
 import { NativeAppInfo, nativeHardwareBack } from './appInfo';
 import { NativeBrowser } from './browser';
+import { nativeCalendar } from './calendar';
+import { nativeConnectivity } from './connectivity';
 import { SecureCredentialStorage } from './credentials';
 import { OneSignalPushClient } from './push';
+import { nativeScreenReader } from './screenReader';
 import { nativeSpeech } from './speech';
 import { nativeStatusBar } from './statusBar';
 import { PreferencesStorage } from './storage';
@@ -28,5 +31,8 @@ export async function createNativeAdapters(): Promise<PlatformAdapters> {
     // Capacitor has loaded its bridge before the app's script runs.
     deviceReady: { onReady: (handler) => queueMicrotask(handler) },
     maps: new FramedMaps(),
+    screenReader: nativeScreenReader,
+    connectivity: nativeConnectivity,
+    calendar: nativeCalendar,
   };
 }

@@ -2,8 +2,10 @@ import type { PlatformAdapters } from '../ports';
 import { HashAddressBar } from './addressBar';
 import { WebAppInfo } from './appInfo';
 import { WebBrowser, WindowAlert } from './browser';
+import { webConnectivity } from './connectivity';
 import { WebCredentialStorage } from './credentials';
 import { FramedMaps } from './maps';
+import { webScreenReader } from './screenReader';
 import { webDeviceReady, webHardwareBack, webSpeech, webStatusBar } from './quiet';
 import { WebStorage } from './storage';
 
@@ -24,5 +26,9 @@ export function createWebAdapters(buildVersion: string): PlatformAdapters {
     address: new HashAddressBar(),
     deviceReady: webDeviceReady,
     maps: new FramedMaps(),
+    screenReader: webScreenReader,
+    connectivity: webConnectivity,
+    // The .ics maker and its library load only when a client asks for the file.
+    calendar: { add: (event) => import('./calendar').then(({ icsDownloadCalendar }) => icsDownloadCalendar.add(event)) },
   };
 }

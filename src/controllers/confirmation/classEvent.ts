@@ -1,0 +1,31 @@
+import type { AppSettings } from '../../app/settings';
+import { fieldText } from '../../app/fieldText';
+import type { CalendarEvent } from '../../platform/ports';
+import { parseWireDate, parseWireTime } from '../../services/classTime';
+import type { ReservationResult } from '../../services/records';
+import { addMinutes, zonedInstant } from '../../services/zonedTime';
+
+const TITLE_PREFIX = 'Marola: ';
+const REMINDER_MINUTES = 60;
+
+export type ClassEventSettings = Pick<AppSettings, 'studioTimeZone' | 'classMinutes' | 'studioAddress'>;
+
+/**
+ * The calendar event of a reserved class. The service gives the class's date
+ * and time on the studio's wall clock; a date or time that cannot be read
+ * gives no event at all rather than one at a wrong time.
+ */
+export function classEvent(result: Partial<ReservationResult>, settings: ClassEventSettings): CalendarEvent | null {
+  const date = parseWireDate(result.fechaClase);
+  const time = parseWireTime(result.hora);
+  if (!date || !time) return null;
+  const start = zonedInstant(date, time, settings.studioTimeZone);
+  return {
+    title: TITLE_PREFIX + fieldText(result.Clase),
+    start,
+    end: addMinutes(start, settings.classMinutes),
+    location: settings.studioAddress,
+    notes: `Puesto: ${fieldText(result.nroPuesto)}\nConfirmación #: ${fieldText(result.idReserva)}`,
+    reminderMinutes: REMINDER_MINUTES,
+  };
+}
