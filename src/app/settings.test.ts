@@ -27,6 +27,8 @@ describe('buildSettings', () => {
       studioInstagramLink: 'https://www.instagram.com/marola',
       studioVideoIds: ['M7lc1UVf-VE', 'aqz-KE-bpKQ'],
       mapsKey: '',
+      studioTimeZone: 'America/Caracas',
+      classMinutes: 45,
     });
   });
 
@@ -110,4 +112,5 @@ describe('buildSettings', () => {
   ])('reads the video ids %j as %j', (value, expected) => {
     expect(buildSettings({ VITE_STUDIO_VIDEO_IDS: value }).studioVideoIds).toEqual(expected);
   });
+
 });
