@@ -112,5 +112,4 @@ describe('buildSettings', () => {
   ])('reads the video ids %j as %j', (value, expected) => {
     expect(buildSettings({ VITE_STUDIO_VIDEO_IDS: value }).studioVideoIds).toEqual(expected);
   });
-
 });
