@@ -78,10 +78,20 @@ describe('the schedule', () => {
     expect(week[0]).toMatchObject({ idClase: expect.any(Number), Profesor: expect.any(Number), idSala: expect.any(Number), DiaSemana: 'Lunes' });
   });
 
-  it('gives a date the classes of its weekday', async () => {
-    const thursday = await classesOn('21/05/2026');
-    expect(thursday.length).toBeGreaterThan(0);
-    expect(thursday.every((cls) => cls.idDiaSemana === 4 && cls.DiaSemana === 'Jueves')).toBe(true);
+  it.each([
+    ['21/05/2026', 4, 'Jueves'],
+    ['23/05/2026', 6, 'Sábado'],
+    ['24/05/2026', 7, 'Domingo'],
+    ['25/05/2026', 1, 'Lunes'],
+  ])('gives %s the classes of weekday %i, %s', async (fechaClase, idDiaSemana, DiaSemana) => {
+    const classes = await classesOn(fechaClase);
+    expect(classes.length).toBeGreaterThan(0);
+    expect(classes.every((cls) => cls.idDiaSemana === idDiaSemana && cls.DiaSemana === DiaSemana)).toBe(true);
+  });
+
+  it('seats a Sunday class on a Sunday', async () => {
+    const [sunday] = await classesOn('24/05/2026');
+    expect((await seatsOf(sunday!, '24/05/2026')).length).toBeGreaterThan(0);
   });
 
   it('shows both rooms with every fixed status, and rows as the layout gives them', async () => {
