@@ -5,12 +5,30 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 
 // Only the platform adapters and the composition root may touch the native bridge.
-const NATIVE_IMPORTS = {
-  patterns: [
-    { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@capawesome/*', '@ebarooni/*', 'onesignal-cordova-plugin'], message: 'Native plugins are reached through the ports in src/platform/.' },
-    { group: ['ics'], message: 'The .ics maker is loaded on demand by the web calendar adapter only.' },
-  ],
+const NATIVE_PLUGINS = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@capawesome/*', '@ebarooni/*', 'onesignal-cordova-plugin'],
+  message: 'Native plugins are reached through the ports in src/platform/.',
 };
+const ICS_MAKER = { group: ['ics'], message: 'The .ics maker is loaded on demand by the web calendar adapter only.' };
+
+// Behaviour runs and is tested in Node: only templates reach the view layer.
+const VIEW_MESSAGE = 'Only templates draw: this layer reaches no Vue, no Ionic and no template.';
+const VIEW_MODULES = [{ name: 'vue', message: VIEW_MESSAGE }, { name: 'vue-router', message: VIEW_MESSAGE }];
+const VIEW_LAYER = { group: ['@vue/*', '@ionic/*', '*.vue', '**/templates', '**/templates/*'], message: VIEW_MESSAGE };
+// The same, for import() with a literal address.
+const VIEW_IMPORT_EXPRESSION = {
+  selector: 'ImportExpression[source.value=/^(vue|vue-router)$|^@vue[/]|^@ionic[/]|[.]vue$|(^|[/])templates([/]|$)/]',
+  message: VIEW_MESSAGE,
+};
+
+// The service client is below the screens and the notices, and never reaches up to them.
+const ABOVE_SERVICES = {
+  group: ['**/controllers', '**/controllers/*', '**/notifications', '**/notifications/*'],
+  message: 'The service client knows nothing of the screens or the notices.',
+};
+
+/** The behaviour layers: everything but templates, adapters and the composition root. */
+const BEHAVIOUR = ['src/app/**', 'src/controllers/**', 'src/notifications/**', 'src/services/**'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/', '.data/', 'reports/', '.stryker-tmp/'] },
@@ -24,7 +42,7 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node, __APP_VERSION__: 'readonly' } },
     rules: {
-      'no-restricted-imports': ['error', NATIVE_IMPORTS],
+      'no-restricted-imports': ['error', { patterns: [NATIVE_PLUGINS, ICS_MAKER] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -40,5 +58,32 @@ export default tseslint.config(
   {
     files: ['src/platform/**', 'src/main.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: BEHAVIOUR,
+    rules: {
+      'no-restricted-imports': ['error', { paths: VIEW_MODULES, patterns: [NATIVE_PLUGINS, ICS_MAKER, VIEW_LAYER] }],
+      'no-restricted-syntax': ['error', VIEW_IMPORT_EXPRESSION],
+    },
+  },
+  {
+    files: ['src/services/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: VIEW_MODULES, patterns: [NATIVE_PLUGINS, ICS_MAKER, VIEW_LAYER, ABOVE_SERVICES] }],
+    },
+  },
+  {
+    // Type-aware checks.
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowAny: false }],
+    },
+  },
+  {
+    // What the app writes into a text reaches the screen or the service: an absent value must not read "undefined".
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: { '@typescript-eslint/restrict-template-expressions': ['error', { allowAny: false, allowNullish: false }] },
   },
 );

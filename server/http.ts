@@ -89,7 +89,7 @@ export function createHandler({ endpoints, distDir, log }: HandlerOptions): (req
     // Nobody is left to answer; not a fault of the service.
     const gone = 'client went away';
     const clientLeft = (): boolean => res.destroyed && !res.writableFinished;
-    work
+    void work
       .then(
         () => (clientLeft() ? gone : String(res.statusCode)),
         (failure: unknown) => {

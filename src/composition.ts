@@ -1,6 +1,5 @@
-import { BackButtonRegistry, BACK_PRIORITY_OVERLAYS } from './app/backButton';
+import { BackButtonRegistry, BACK_PRIORITY_DEFAULT, BACK_PRIORITY_OVERLAYS } from './app/backButton';
 import { ConnectionState } from './app/connection';
-import { BACK_PRIORITY_DEFAULT } from './app/constants';
 import type { AppContext } from './app/context';
 import { DeviceReadyGate } from './app/deviceReady';
 import { LinkOpener } from './app/linkOpener';

@@ -13,7 +13,8 @@ import { ADAPTIVE_ICON_FILES, ADAPTIVE_ICON_XML, ADAPTIVE_LAYERS, NOTIFICATION_I
 import { adaptiveForeground, appIcon, favicon, iconBackground, iconForeground, logoPicture, notificationIcon, splash } from './icons';
 import { followBanner } from './instagram';
 import { BRAND } from './palette';
-import { SEAT_FILES, SEAT_STATUSES, seatSvg, type SeatStatus } from './seats';
+import { PICTURES, SEAT_PICTURES, type SeatLook } from '../../src/app/pictures';
+import { SEAT_STATUSES, seatSvg } from './seats';
 
 export interface Picture {
   /** Path from the project root. */
@@ -44,15 +45,21 @@ const SEAT_COLOURS = 64;
 const FAVICON_SIDES = [16, 32, 48];
 const FAVICON_PNG_SIDE = 192;
 
-const BANNERS = [rideRoom, lobby, bikeRow, lockerRoom, coachStage];
+const BANNERS = [
+  [PICTURES.banner1, rideRoom],
+  [PICTURES.banner2, lobby],
+  [PICTURES.banner3, bikeRow],
+  [PICTURES.banner4, lockerRoom],
+  [PICTURES.banner5, coachStage],
+] as const;
 
-const banners: Picture[] = BANNERS.map((draw, i) => ({
-  file: `${PUBLIC}img/banner${i + 1}.jpg`,
+const banners: Picture[] = BANNERS.map(([file, draw]) => ({
+  file: PUBLIC + file,
   budget: BANNER_BUDGET,
   make: () => jpeg(draw(), { quality: BANNER_QUALITY }),
 }));
 
-const seatPicture = (status: SeatStatus, file: string): Picture => ({
+const seatPicture = (status: SeatLook, file: string): Picture => ({
   file: PUBLIC + file,
   budget: SEAT_BUDGET,
   make: () =>
@@ -63,7 +70,7 @@ const seatPicture = (status: SeatStatus, file: string): Picture => ({
 
 // The coach's grid and legend share one file, so it is listed once.
 const seats: Picture[] = SEAT_STATUSES.flatMap((status) => {
-  const { grid, legend } = SEAT_FILES[status];
+  const { grid, legend } = SEAT_PICTURES[status];
   return (grid === legend ? [grid] : [grid, legend]).map((file) => seatPicture(status, file));
 });
 
@@ -83,18 +90,18 @@ const faviconIco = async (): Promise<Buffer> =>
 export const CATALOGUE: Picture[] = [
   ...banners,
   {
-    file: `${PUBLIC}img/UK6VvnNRrCL4jEseSE5T_Logo.png`,
+    file: PUBLIC + PICTURES.logo,
     budget: BANNER_BUDGET,
     make: () => png(logoPicture(), { colours: ARTWORK_COLOURS }),
   },
   {
-    file: `${PUBLIC}img/QkKJ75gZRVyYA6duW0MV_Banner-1.png`,
+    file: PUBLIC + PICTURES.instagramBanner,
     budget: BANNER_BUDGET,
     make: () => png(followBanner(), { colours: ARTWORK_COLOURS }),
   },
   ...seats,
-  { file: `${PUBLIC}img/multimedia.jpg`, budget: BANNER_BUDGET, make: () => jpeg(multimediaHeader(), { quality: HEADER_QUALITY }) },
-  { file: `${PUBLIC}img/contactos.jpg`, budget: BANNER_BUDGET, make: () => jpeg(contactsHeader(), { quality: HEADER_QUALITY }) },
+  { file: PUBLIC + PICTURES.multimediaHeader, budget: BANNER_BUDGET, make: () => jpeg(multimediaHeader(), { quality: HEADER_QUALITY }) },
+  { file: PUBLIC + PICTURES.contactsHeader, budget: BANNER_BUDGET, make: () => jpeg(contactsHeader(), { quality: HEADER_QUALITY }) },
   { file: `${PUBLIC}favicon.ico`, budget: FAVICON_BUDGET, make: faviconIco },
   // Also the page's touch icon, which phones show opaque and round themselves.
   { file: `${PUBLIC}favicon.png`, budget: FAVICON_BUDGET, make: () => png(appIcon(FAVICON_PNG_SIDE), { opaqueOver: BRAND }) },

@@ -1,5 +1,6 @@
 // Seat-status pictures of the seat map. Each status has its own shape cue
 // (outline, solid tile, strike, star) so colour is never the only signal.
+import { SEAT_PICTURES, type SeatLook } from '../../src/app/pictures';
 import { bike, BIKE_HEIGHT, BIKE_WIDTH } from './bike';
 import { SEAT_COACH, SEAT_COACH_STAR, SEAT_DISABLED, SEAT_FREE, SEAT_TAKEN, WHITE } from './palette';
 import { group, star, svgDocument } from './svg';
@@ -7,8 +8,6 @@ import { group, star, svgDocument } from './svg';
 /** Drawn at 3× the 34×24 grid cell so it stays sharp on dense screens. */
 export const SEAT_WIDTH = 102;
 export const SEAT_HEIGHT = 72;
-
-export type SeatStatus = 'free' | 'taken' | 'disabled' | 'coach';
 
 const BORDER = 5;
 const RADIUS = 12;
@@ -33,7 +32,7 @@ function centredBike(color: string, wheel: string, accent?: string, shiftX = 0):
 
 const STRIKE_LINE = `M14 ${SEAT_HEIGHT - 10} L${SEAT_WIDTH - 14} 10`;
 
-const BODIES: Record<SeatStatus, string> = {
+const BODIES: Record<SeatLook, string> = {
   free: tile(WHITE, SEAT_FREE) + centredBike(SEAT_FREE, 'none'),
   taken: tile(SEAT_TAKEN, SEAT_TAKEN) + centredBike(WHITE, SEAT_TAKEN),
   disabled:
@@ -47,17 +46,8 @@ const BODIES: Record<SeatStatus, string> = {
     star(SEAT_WIDTH - 21, 21, 15, 6.5, SEAT_COACH_STAR),
 };
 
-export function seatSvg(status: SeatStatus): string {
+export function seatSvg(status: SeatLook): string {
   return svgDocument(SEAT_WIDTH, SEAT_HEIGHT, BODIES[status]);
 }
 
-// The seat map's layout fixes these names, crossed as they are, so each status
-// draws the same picture into both of its files.
-export const SEAT_FILES: Record<SeatStatus, { legendWord: string; grid: string; legend: string }> = {
-  free: { legendWord: 'DISPONIBLE', grid: 'img/ion-bicycle-habilitado.jpg', legend: 'img/ion-bicycle-habilitado.png' },
-  taken: { legendWord: 'RESERVADA', grid: 'img/ion-bicycle-inhabilitado.jpg', legend: 'img/ion-bicycle-inhabilitado.png' },
-  disabled: { legendWord: 'INHABILITADA', grid: 'img/ion-bicycle-reservado.jpg', legend: 'img/ion-bicycle-eliminado.png' },
-  coach: { legendWord: 'INSTRUCTOR', grid: 'img/ion-bicycle-instructor.png', legend: 'img/ion-bicycle-instructor.png' },
-};
-
-export const SEAT_STATUSES = Object.keys(SEAT_FILES) as SeatStatus[];
+export const SEAT_STATUSES = Object.keys(SEAT_PICTURES) as SeatLook[];

@@ -2,7 +2,8 @@
 // legend entry, so a mismatch between the crossed file names is seen at a glance.
 import sharp from 'sharp';
 import { FONT, INK, WHITE } from './palette';
-import { SEAT_FILES, SEAT_STATUSES } from './seats';
+import { SEAT_PICTURES } from '../../src/app/pictures';
+import { SEAT_STATUSES } from './seats';
 import { rect, repeat, svgDocument } from './svg';
 
 const GRID = { width: 34, height: 24 };
@@ -33,11 +34,11 @@ export async function contactSheet(pictures: Map<string, Buffer>): Promise<Buffe
     height,
     rect(0, 0, WIDTH, height, WHITE) +
       repeat(LABELS.length, (i) => text(COLUMNS[i]!, 32, LABELS[i]!, 15)) +
-      repeat(SEAT_STATUSES.length, (i) => text(12, HEADER + i * ROW_HEIGHT + 44, SEAT_FILES[SEAT_STATUSES[i]!].legendWord, 15)),
+      repeat(SEAT_STATUSES.length, (i) => text(12, HEADER + i * ROW_HEIGHT + 44, SEAT_PICTURES[SEAT_STATUSES[i]!].legendWord, 15)),
   );
   const tiles = await Promise.all(
     SEAT_STATUSES.flatMap((status, row) => {
-      const { grid, legend } = SEAT_FILES[status];
+      const { grid, legend } = SEAT_PICTURES[status];
       const top = HEADER + row * ROW_HEIGHT;
       const cells: [string, { width: number; height: number }, number][] = [
         [grid, GRID, DENSITY],

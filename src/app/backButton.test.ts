@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BackButtonRegistry } from './backButton';
-import { BACK_PRIORITY_DEFAULT } from './constants';
+import { BackButtonRegistry, BACK_PRIORITY_DEFAULT } from './backButton';
 import { createTestApp } from '../testing/testContext';
 
 describe('BackButtonRegistry', () => {

@@ -27,7 +27,10 @@ export class BackButtonRegistry {
   }
 }
 
-/** Above the screens' actions: an open popup or the overlay takes the press. */
+// Every priority the app registers, highest first.
+/** An open popup or the overlay takes the press. */
 export const BACK_PRIORITY_OVERLAYS = 1000;
-/** Above the screens' actions: an open modal sheet closes. */
+/** An open modal sheet or enlarged picture closes. */
 export const BACK_PRIORITY_SHEET = 500;
+/** The default back navigation and the screens' own back actions. */
+export const BACK_PRIORITY_DEFAULT = 100;

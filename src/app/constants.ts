@@ -16,6 +16,3 @@ export const CALL_DELAY_MS = 3000;
 
 /** The text every failed service call shows. */
 export const FAILURE_TEXT = 'No se puede procesar su solicitud intente mas tarde';
-
-/** Priority of the default back navigation and of the screens' back actions. */
-export const BACK_PRIORITY_DEFAULT = 100;

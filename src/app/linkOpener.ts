@@ -1,4 +1,5 @@
 import type { Browser, BrowserTarget, PlainAlert } from '../platform/ports';
+import { errorMessage } from './errorMessage';
 import { ObtenerPlataforma } from './platform';
 
 const LINK_OPTIONS = 'location=yes';
@@ -38,9 +39,4 @@ export class LinkOpener {
       this.plainAlert.show(errorMessage(error));
     }
   }
-}
-
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }

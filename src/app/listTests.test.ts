@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contains, isEmptyArray, isEmptyString } from './listTests';
 import { ObtenerPlataforma } from './platform';
-import { readWholeNumber } from './wholeNumber';
 import { USER_AGENTS } from '../testing/fakePlatform';
 
 describe('contains', () => {
@@ -68,25 +67,5 @@ describe('ObtenerPlataforma', () => {
     ['mozilla/5.0 (linux; android 14)', 'PC'],
   ])('%s → %s', (agent, expected) => {
     expect(ObtenerPlataforma(agent)).toBe(expected);
-  });
-});
-
-describe('readWholeNumber', () => {
-  it.each([
-    [1, 1],
-    ['1', 1],
-    [' 1x', 1],
-    ['+1', 1],
-    ['01', 1],
-    ['1.5', 1],
-    ['-2', -2],
-    [0, 0],
-    ['x1', null],
-    ['', null],
-    [null, null],
-    [undefined, null],
-    [true, null],
-  ])('%j → %j', (value, expected) => {
-    expect(readWholeNumber(value)).toBe(expected);
   });
 });

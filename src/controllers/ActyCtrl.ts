@@ -3,16 +3,16 @@ import { FAILURE_TEXT } from '../app/constants';
 import type { AppContext } from '../app/context';
 import { contains } from '../app/listTests';
 import type { ScreenScope } from '../app/navigator';
+import { PICTURES } from '../app/pictures';
 import { pedirGuia } from '../notifications/guide';
 import type { KeyValueStorage } from '../platform/ports';
 import { recordList } from '../services/answers';
-import { getDayWeek, parseIsoDate, toDaysWeek, type CalendarDate, type CalendarMonth } from '../services/classTime';
+import { formatDayMonthYear, getDayWeek, parseIsoDate, toDaysWeek, type CalendarDate, type CalendarMonth } from '../services/classTime';
 import type { ClassEntry } from '../services/records';
-import { formatDayMonthYear, NO_CLASS_FILTERS } from '../services/rodaviService';
+import { NO_CLASS_FILTERS } from '../services/rodaviService';
 import type { ClassRow, CoachGroup } from '../services/servicesFactory';
-import { fieldText } from '../app/fieldText';
+import { fieldText } from '../services/fieldText';
 
-const BANNER = 'img/banner2.jpg';
 const DAY_PROMPT = 'Seleccione el día ha reservar';
 const CLASS_PROMPT = 'Seleccione la clase y el horario';
 const FETCH_FAILED_TITLE = 'Obtener Clases';
@@ -82,7 +82,7 @@ function sheetRows(groups: CoachGroup[], fechaClase: string): ClassRow[] {
 
 /** The activities calendar: a tapped day's classes in a sheet, one line per class and time. */
 export class ActyCtrl {
-  readonly banner = BANNER;
+  readonly banner = PICTURES.banner2;
   readonly view: ActyView;
   readonly calendar: CalendarSettings;
   private readonly reservableDays: readonly string[];

@@ -1,12 +1,12 @@
-import { BACK_PRIORITY_DEFAULT } from '../app/constants';
+import { BACK_PRIORITY_DEFAULT } from '../app/backButton';
 import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
+import { PICTURES } from '../app/pictures';
 import type { ClassSelection } from '../app/sharedValues';
 import { pedirGuia } from '../notifications/guide';
-import { fieldText } from '../app/fieldText';
+import { fieldText } from '../services/fieldText';
 import type { ClassEntry } from '../services/records';
 
-const BANNER = 'img/banner3.jpg';
 const BACK_PROMPT = 'Seleccione el puesto a reservar';
 const HEADING_GAP = '\u00a0\u00a0\u00a0';
 
@@ -41,7 +41,7 @@ export interface ActyDayView {
 
 /** The class times of the class picked in the calendar; fills the class selection for booking. */
 export class ActyDayCtrl {
-  readonly banner = BANNER;
+  readonly banner = PICTURES.banner3;
   readonly view: ActyDayView;
 
   constructor(

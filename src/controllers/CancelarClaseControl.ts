@@ -1,7 +1,7 @@
 import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
 import type { CancelCtrl } from './CancelCtrl';
-import { fieldText } from '../app/fieldText';
+import { fieldText } from '../services/fieldText';
 import { loadReservations, type ReservationsView } from './reservations/reservationLoad';
 
 /** The list and balance that the reservations screen draws. */

@@ -1,4 +1,4 @@
-import { BACK_PRIORITY_DEFAULT } from '../app/constants';
+import { BACK_PRIORITY_DEFAULT } from '../app/backButton';
 import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
 import type { ClassSelection } from '../app/sharedValues';

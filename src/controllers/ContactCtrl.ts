@@ -1,13 +1,15 @@
 import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
+import { PICTURES } from '../app/pictures';
 import type { StudioPhone } from '../app/settings';
 import { dialLink, mailLink, SYSTEM_TARGETS } from './studio/contactLinks';
 import { SocialLinks } from './studio/socialLinks';
 
 const MAIL_SUBJECT = ' - Solicitud de Informacion - ';
 
+/** The contacts screen: the studio's phones, its mail and its social pages. */
 export class ContactCtrl {
-  readonly picture = 'img/contactos.jpg';
+  readonly picture = PICTURES.contactsHeader;
   readonly phones: readonly StudioPhone[];
   readonly mail: string;
   readonly social: SocialLinks;

@@ -2,6 +2,7 @@ import { FAILURE_TEXT, STORAGE_KEYS } from '../app/constants';
 import type { AppContext } from '../app/context';
 import { isEmptyArray, isEmptyString } from '../app/listTests';
 import type { ScreenScope } from '../app/navigator';
+import { PICTURES } from '../app/pictures';
 import type { StateName } from '../app/stateNames';
 import { showPendingNotice } from '../notifications/pushNotice';
 import { recordList } from '../services/answers';
@@ -21,15 +22,13 @@ export interface HomeView {
   versionLabel: string | null;
 }
 
-const TOP_BANNER = 'img/banner1.jpg';
-const INSTAGRAM_BANNER = 'img/QkKJ75gZRVyYA6duW0MV_Banner-1.png';
 const VERSION_PREFIX = 'Version: ';
 const EMPTY_SCHEDULE_TITLE = 'Mensaje';
 
 /** The home menu: every other screen, the installed version, a waiting push notice and logout. */
 export class HomeCtrl {
-  readonly topBanner = TOP_BANNER;
-  readonly instagramBanner = INSTAGRAM_BANNER;
+  readonly topBanner = PICTURES.banner1;
+  readonly instagramBanner = PICTURES.instagramBanner;
   readonly view: HomeView;
   readonly menu: readonly MenuEntry[] = [
     { label: 'Horario de Actividades', icon: 'calendar', select: () => this.openSchedule() },

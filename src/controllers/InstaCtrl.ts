@@ -1,6 +1,7 @@
 import { BACK_PRIORITY_SHEET } from '../app/backButton';
 import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
+import { GALLERY_PICTURES, PICTURES } from '../app/pictures';
 
 export interface GalleryItem {
   /** The picture. */
@@ -9,13 +10,12 @@ export interface GalleryItem {
   sub: string;
 }
 
-const BANNER = 'img/banner1.jpg';
-const GALLERY_ITEMS: readonly GalleryItem[] = [1, 2, 3, 4, 5].map((n) => ({ src: `img/banner${n}.jpg`, sub: '' }));
+const GALLERY_ITEMS: readonly GalleryItem[] = GALLERY_PICTURES.map((src) => ({ src, sub: '' }));
 const THUMBNAILS_PER_ROW = 4;
 
 /** The facilities gallery. The enlarged view closes on the phone's back button before the screen is left. */
 export class InstaCtrl {
-  readonly banner = BANNER;
+  readonly banner = PICTURES.banner1;
   readonly items = GALLERY_ITEMS;
   readonly rowWidth = THUMBNAILS_PER_ROW;
   private closeEnlargedView: (() => void) | null = null;

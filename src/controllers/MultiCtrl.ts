@@ -1,8 +1,10 @@
 import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
+import { PICTURES } from '../app/pictures';
 
+/** The multimedia menu: videos, contacts and the studio's web site. */
 export class MultiCtrl {
-  readonly picture = 'img/multimedia.jpg';
+  readonly picture = PICTURES.multimediaHeader;
 
   constructor(
     private readonly ctx: AppContext,

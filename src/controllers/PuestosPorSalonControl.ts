@@ -1,4 +1,5 @@
-import { BACK_PRIORITY_DEFAULT, FAILURE_TEXT } from '../app/constants';
+import { BACK_PRIORITY_DEFAULT } from '../app/backButton';
+import { FAILURE_TEXT } from '../app/constants';
 import type { AppContext } from '../app/context';
 import { escapeText } from '../app/escapeText';
 import type { ScreenScope } from '../app/navigator';
@@ -6,7 +7,7 @@ import { pedirGuia } from '../notifications/guide';
 import { asList, firstRecord, recordList } from '../services/answers';
 import type { ReservationResult, SeatEntry } from '../services/records';
 import type { ChooseByCtrl } from './ChooseByCtrl';
-import { fieldText } from '../app/fieldText';
+import { fieldText } from '../services/fieldText';
 import { isFreeSeat, seatCell, type Seat, type SeatCell } from './seats/seatCell';
 import { seatRows } from './seats/seatRows';
 

@@ -1,4 +1,5 @@
-import { BACK_PRIORITY_DEFAULT, FAILURE_TEXT } from '../app/constants';
+import { BACK_PRIORITY_DEFAULT } from '../app/backButton';
+import { FAILURE_TEXT } from '../app/constants';
 import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
 import { pedirGuia } from '../notifications/guide';
@@ -6,7 +7,7 @@ import { firstRecord } from '../services/answers';
 import { ConvertirHora } from '../services/classTime';
 import type { ReservationResult } from '../services/records';
 import type { bikeReserveCtrl } from './bikeReserveCtrl';
-import { fieldText } from '../app/fieldText';
+import { fieldText } from '../services/fieldText';
 import { storeBalance } from '../services/loginRecord';
 import { CalendarOffer } from './confirmation/calendarOffer';
 

@@ -1,6 +1,7 @@
 import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
-import type { LatLng, MapView } from '../platform/ports';
+import { PICTURES } from '../app/pictures';
+import type { LatLng, MapHost, MapView } from '../platform/ports';
 import { mapsAddress, MAPS_LINK_TARGETS } from './studio/mapsLink';
 import { SocialLinks } from './studio/socialLinks';
 
@@ -11,15 +12,16 @@ export const MAP_LOAD_TIMEOUT_MS = 10_000;
 /** loading: being created; shown: drawn with its marker; fallback: the map could not be had. */
 export type MapState = 'loading' | 'shown' | 'fallback';
 
+/** The location screen: the studio's address and a map with its marker, or a way to the maps app. */
 export class UbiCtrl {
-  readonly logo = 'img/UK6VvnNRrCL4jEseSE5T_Logo.png';
+  readonly logo = PICTURES.logo;
   readonly studioName: string;
   readonly address: string;
   readonly heading: string;
   readonly social: SocialLinks;
   readonly view: { map: MapState };
   private readonly position: LatLng;
-  private mapArea: HTMLElement | null = null;
+  private mapArea: MapHost | null = null;
   /** Counts the entries, so that answers for an earlier entry's map are ignored. */
   private entry = 0;
   private waitingForArea = false;
@@ -40,11 +42,11 @@ export class UbiCtrl {
   }
 
   /** The template hands over its map area once it is drawn; the first entry may come before that. */
-  attachMapArea(element: HTMLElement): void {
-    this.mapArea = element;
+  attachMapArea(area: MapHost): void {
+    this.mapArea = area;
     if (this.waitingForArea) {
       this.waitingForArea = false;
-      this.createMap(this.entry, element);
+      this.createMap(this.entry, area);
     }
   }
 
@@ -65,7 +67,7 @@ export class UbiCtrl {
     else this.waitingForArea = true;
   }
 
-  private createMap(entry: number, area: HTMLElement): void {
+  private createMap(entry: number, area: MapHost): void {
     this.timeout = setTimeout(() => this.giveUp(entry), MAP_LOAD_TIMEOUT_MS);
     this.ctx.platform.maps
       .create(area, { key: this.ctx.settings.mapsKey, center: this.position, zoom: MAP_ZOOM, mapType: 'roadmap' })

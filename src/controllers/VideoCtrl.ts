@@ -15,6 +15,7 @@ function embedAddress(videoId: string): string | null {
   return VIDEO_ID.test(videoId) ? `${EMBED_PAGE}${videoId}${EMBED_QUERY}` : null;
 }
 
+/** The videos screen: three embedded players of the studio's videos. */
 export class VideoCtrl {
   /** The first video, then the second one twice. */
   readonly cards: readonly VideoCard[];

@@ -1,6 +1,6 @@
 import { STORAGE_KEYS } from '../app/constants';
 import type { AppContext } from '../app/context';
-import { errorMessage } from '../app/linkOpener';
+import { errorMessage } from '../app/errorMessage';
 import type { ScreenScope } from '../app/navigator';
 import { isPreferenceOn, preferenceText } from '../notifications/audioPreferences';
 

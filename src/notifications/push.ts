@@ -1,6 +1,6 @@
 import { STORAGE_KEYS } from '../app/constants';
 import type { AppContext } from '../app/context';
-import { errorMessage } from '../app/linkOpener';
+import { errorMessage } from '../app/errorMessage';
 import type { PushClient, PushNotice } from '../platform/ports';
 import { announceNotice, PUSH_ALERT_TITLE } from './pushNotice';
 

@@ -1,10 +1,10 @@
 import { STORAGE_KEYS } from '../app/constants';
-import { errorMessage } from '../app/linkOpener';
+import { errorMessage } from '../app/errorMessage';
 import type { Plataforma } from '../app/platform';
 import type { Popups } from '../app/popups';
 import type { ReproducirTextoFn } from '../app/sharedValues';
 import { followFlag } from '../app/followFlag';
-import { readWholeNumber } from '../app/wholeNumber';
+import { readWholeNumber } from '../services/wholeNumber';
 import type { KeyValueStorage, ScreenReader, SpeechEngine } from '../platform/ports';
 import { isPreferenceOn } from './audioPreferences';
 import { stripTags } from './stripTags';

@@ -142,11 +142,18 @@ export interface MapOptions {
 }
 
 /**
- * Creates a new map view in the container, replacing whatever it held; rejects
+ * The screen region a map is drawn in. The template hands over the element it
+ * drew and the map adapter draws into it; the controllers between only pass it
+ * on, so they hold no DOM type.
+ */
+export type MapHost = object;
+
+/**
+ * Creates a new map view in the host, replacing whatever it held; rejects
  * when the map service cannot be loaded or authorised.
  */
 export interface MapFactory {
-  create(container: HTMLElement, options: MapOptions): Promise<MapView>;
+  create(host: MapHost, options: MapOptions): Promise<MapView>;
 }
 
 /** Whether the phone (or the browser) has a network connection. */

@@ -1,4 +1,5 @@
-// Service answers are untrusted JSON: screens read them only through these checks.
+// Service answers are untrusted JSON: screens read them only through these checks,
+// and their fields through fieldText and readWholeNumber beside this file.
 
 /** The answer as a list, or null when it is not one. */
 export function asList(answer: unknown): unknown[] | null {

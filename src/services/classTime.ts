@@ -1,4 +1,5 @@
-// Weekdays and times of the class schedule as the service and the screens write them.
+// Dates, weekdays and times of the class schedule as the service and the screens write them.
+import { RESERVATION_WINDOW_DAYS } from './endpoints';
 
 /** Weekday numbers of `idDiaSemana`: Monday 1 to Sunday 7. */
 export const CONST_DAYS_WEEK = {
@@ -47,8 +48,7 @@ const WIRE_DATE = /^(\d{2})\/(\d{2})\/(\d{4})$/;
 /** A wire date "DD/MM/YYYY" as a calendar date, or null when it names no real day. */
 export function parseWireDate(date: unknown): CalendarDate | null {
   if (typeof date !== 'string') return null;
-  const match = WIRE_DATE.exec(date);
-  return match ? parseIsoDate(`${match[3]}-${match[2]}-${match[1]}`) : null;
+  return WIRE_DATE.test(date) ? parseIsoDate(date.replace(WIRE_DATE, '$3-$2-$1')) : null;
 }
 
 /** The hour and minute of a wire time, or null when it is no time of day. */
@@ -59,6 +59,21 @@ export function parseWireTime(hora: unknown): ClockTime | null {
   const hour = Number(match[1]);
   const minute = Number(match[2]);
   return hour <= 23 && minute <= 59 ? { hour, minute } : null;
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** A local date as dd/MM/yyyy. */
+export function formatDayMonthYear(date: Date): string {
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+/** Today's local date minus the reservation window, in calendar days. */
+export function reservationWindowStart(now: Date): string {
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - RESERVATION_WINDOW_DAYS);
+  return formatDayMonthYear(start);
 }
 
 /** `getDayWeek`: the local weekday of "YYYY-MM-DD", 0 for Sunday to 6 for Saturday; NaN for no date. */

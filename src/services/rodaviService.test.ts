@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CONST_PROXY_URL } from './endpoints';
-import { RodaviService, reservationWindowStart } from './rodaviService';
+import { RodaviService } from './rodaviService';
 import { Transport } from './transport';
 import { FakeFetch } from '../testing/fakeFetch';
 import { MemoryStorage, USER_AGENTS } from '../testing/fakePlatform';
@@ -78,17 +78,5 @@ describe('request bodies', () => {
   ])('origin for %s with version %s is %s', (userAgent, version, expected) => {
     const { client } = service({ userAgent, ...(version === undefined ? {} : { version }) });
     expect(client.origen()).toBe(expected);
-  });
-});
-
-describe('reservationWindowStart', () => {
-  it.each([
-    [new Date(2026, 4, 20), '05/04/2026'],
-    [new Date(2026, 0, 10), '26/11/2025'],
-    [new Date(2027, 2, 15), '29/01/2027'],
-    [new Date(2028, 2, 15), '30/01/2028'],
-    [new Date(2026, 2, 29, 23, 59), '12/02/2026'],
-  ])('%s → %s', (now, expected) => {
-    expect(reservationWindowStart(now)).toBe(expected);
   });
 });

@@ -1,7 +1,8 @@
 import { isAndroidAgent } from '../app/platform';
 import { STORAGE_KEYS } from '../app/constants';
 import type { KeyValueStorage } from '../platform/ports';
-import { CONST_PROXY_URL, ESTATUS_CLASE, RESERVATION_STATUS_FILTER, RESERVATION_WINDOW_DAYS } from './endpoints';
+import { reservationWindowStart } from './classTime';
+import { CONST_PROXY_URL, ESTATUS_CLASE, RESERVATION_STATUS_FILTER } from './endpoints';
 import type {
   ClassQuery,
   ConfiguracionEntity,
@@ -27,21 +28,6 @@ function pick(source: object, fields: readonly string[]): Record<string, unknown
 /** Upper-case with the default Unicode mapping, whatever the phone's language. */
 function upper(text: string): string {
   return text.toUpperCase();
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** A local date as dd/MM/yyyy. */
-export function formatDayMonthYear(date: Date): string {
-  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
-}
-
-/** Today's local date minus the reservation window, in calendar days. */
-export function reservationWindowStart(now: Date): string {
-  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - RESERVATION_WINDOW_DAYS);
-  return formatDayMonthYear(start);
 }
 
 /** The class query's filters, all unset: every class of the schedule. */

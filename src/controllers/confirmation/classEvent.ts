@@ -1,5 +1,5 @@
 import type { AppSettings } from '../../app/settings';
-import { fieldText } from '../../app/fieldText';
+import { fieldText } from '../../services/fieldText';
 import type { CalendarEvent } from '../../platform/ports';
 import { parseWireDate, parseWireTime } from '../../services/classTime';
 import type { ReservationResult } from '../../services/records';

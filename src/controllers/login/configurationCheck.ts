@@ -1,6 +1,6 @@
 import { FAILURE_TEXT, STORAGE_KEYS } from '../../app/constants';
 import type { AppContext } from '../../app/context';
-import { errorMessage } from '../../app/linkOpener';
+import { errorMessage } from '../../app/errorMessage';
 import { recordList } from '../../services/answers';
 import type { ConfigEntry, ConfiguracionEntity } from '../../services/records';
 import { waitCallDelay } from './callDelay';

@@ -1,6 +1,6 @@
 import { FAILURE_TEXT, STORAGE_KEYS } from '../../app/constants';
 import type { AppContext } from '../../app/context';
-import { errorMessage } from '../../app/linkOpener';
+import { errorMessage } from '../../app/errorMessage';
 import { firstRecord } from '../../services/answers';
 import type { LoginResult } from '../../services/records';
 import { isLoginAccepted, storeBalance } from '../../services/loginRecord';

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import { errorMessage } from '../../app/linkOpener';
+import { errorMessage } from '../../app/errorMessage';
 import { firstRecord } from '../../services/answers';
 import type { RecoveryResult } from '../../services/records';
 import { waitCallDelay } from './callDelay';

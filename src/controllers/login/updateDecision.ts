@@ -1,5 +1,5 @@
 import type { Plataforma } from '../../app/platform';
-import { readWholeNumber } from '../../app/wholeNumber';
+import { readWholeNumber } from '../../services/wholeNumber';
 import type { ConfigEntry } from '../../services/records';
 
 /** The configuration entries the update decision reads. */

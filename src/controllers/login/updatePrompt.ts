@@ -1,6 +1,6 @@
 import type { AppContext } from '../../app/context';
 import { escapeText } from '../../app/escapeText';
-import { errorMessage } from '../../app/linkOpener';
+import { errorMessage } from '../../app/errorMessage';
 
 const UPDATE_TITLE = 'Actualizacion Disponible';
 

@@ -1,11 +1,11 @@
 import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import { escapeText } from '../../app/escapeText';
-import { readWholeNumber } from '../../app/wholeNumber';
+import { readWholeNumber } from '../../services/wholeNumber';
 import { firstRecord } from '../../services/answers';
 import type { CancellationResult, ReservationEntry } from '../../services/records';
 import { storeBalance } from '../../services/loginRecord';
-import { fieldText } from '../../app/fieldText';
+import { fieldText } from '../../services/fieldText';
 
 /** Only these statuses, exactly as written, can be cancelled. */
 const CANCELLABLE_STATUSES: readonly string[] = ['RESERVADA', 'EN ESPERA'];

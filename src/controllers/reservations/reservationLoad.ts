@@ -3,7 +3,7 @@ import type { AppContext } from '../../app/context';
 import { firstRecord, recordList } from '../../services/answers';
 import type { LoginResult, ReservationEntry } from '../../services/records';
 import { isLoginAccepted, storeBalance } from '../../services/loginRecord';
-import { fieldText } from '../../app/fieldText';
+import { fieldText } from '../../services/fieldText';
 import { reservationRows, type ReservationRow } from './reservationRows';
 
 export const BALANCE_ALERT_TITLE = 'Obteniendo Saldo del Cliente';

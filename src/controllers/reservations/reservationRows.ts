@@ -1,5 +1,5 @@
 import type { ReservationEntry } from '../../services/records';
-import { fieldText } from '../../app/fieldText';
+import { fieldText } from '../../services/fieldText';
 
 /** One line of the reservations list: the entry as the service sent it and what the row draws. */
 export interface ReservationRow {

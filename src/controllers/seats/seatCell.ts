@@ -1,5 +1,6 @@
+import { SEAT_PICTURES, type SeatLook } from '../../app/pictures';
+import { fieldText } from '../../services/fieldText';
 import type { SeatEntry } from '../../services/records';
-import { fieldText } from '../../app/fieldText';
 
 export type Seat = Partial<SeatEntry>;
 
@@ -7,17 +8,17 @@ export type Seat = Partial<SeatEntry>;
 export const FREE_SEAT_STATUS = 'HABILITADO';
 
 interface CellLook {
-  readonly picture: string;
+  readonly look: SeatLook;
   /** Spoken after the seat number by screen readers. */
   readonly statusName: string;
 }
 
 // Matched as exact text: any other spelling or case draws an empty cell.
 const LOOKS = new Map<string, CellLook>([
-  [FREE_SEAT_STATUS, { picture: 'img/ion-bicycle-habilitado.jpg', statusName: 'disponible' }],
-  ['RESERVADO', { picture: 'img/ion-bicycle-inhabilitado.jpg', statusName: 'reservado' }],
-  ['INHABILITADO', { picture: 'img/ion-bicycle-reservado.jpg', statusName: 'inhabilitado' }],
-  ['PROFESOR', { picture: 'img/ion-bicycle-instructor.png', statusName: 'instructor' }],
+  [FREE_SEAT_STATUS, { look: 'free', statusName: 'disponible' }],
+  ['RESERVADO', { look: 'taken', statusName: 'reservado' }],
+  ['INHABILITADO', { look: 'disabled', statusName: 'inhabilitado' }],
+  ['PROFESOR', { look: 'coach', statusName: 'instructor' }],
 ]);
 
 export interface SeatCell {
@@ -39,5 +40,5 @@ export function seatCell(seat: Seat): SeatCell {
   if (!look) return { seat, picture: null, label: null, free: false };
   const number = fieldText(seat.nroPuesto);
   const name = number === '' ? 'Puesto sin número' : `Puesto ${number}`;
-  return { seat, picture: look.picture, label: `${name}, ${look.statusName}`, free: isFreeSeat(seat) };
+  return { seat, picture: SEAT_PICTURES[look.look].grid, label: `${name}, ${look.statusName}`, free: isFreeSeat(seat) };
 }

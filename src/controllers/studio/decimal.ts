@@ -7,8 +7,8 @@ export function shortestDecimal(value: number): string {
   const shortest = String(value);
   const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
   if (!exponent) return shortest;
-  const [, sign, leading, fraction = '', power] = exponent;
-  const digits = leading! + fraction;
+  const [, sign = '', leading = '', fraction = '', power = ''] = exponent;
+  const digits = leading + fraction;
   const point = 1 + Number(power);
   // String() uses exponents only below 1e-6 and from 1e21 on, so the point
   // falls before the digits or past their end.
