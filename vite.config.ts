@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vitest/config';
+import type { OutputAsset } from 'rolldown';
 import { loadEnv } from 'vite';
 import { contentSecurityPolicy, mapDocumentPolicy } from './scripts/csp.ts';
 import vue from '@vitejs/plugin-vue';
@@ -11,7 +12,7 @@ const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.met
 // out of the first load (the @ionic/vue wrappers all live in one module). Never
 // list a tag that a template uses through its @ionic/vue wrapper.
 const RAW_ELEMENTS = new Set([
-  'ion-buttons', 'ion-card', 'ion-checkbox', 'ion-datetime', 'ion-header', 'ion-icon',
+  'ion-button', 'ion-buttons', 'ion-card', 'ion-checkbox', 'ion-datetime', 'ion-header', 'ion-icon',
   'ion-item', 'ion-label', 'ion-list', 'ion-refresher', 'ion-refresher-content', 'ion-title', 'ion-toolbar',
 ]);
 
@@ -35,16 +36,56 @@ function securityPolicy(serviceBase: string): Plugin {
   };
 }
 
+/**
+ * The app page's first paint needs no file but the page: its stylesheet is
+ * written into it, and the entry script (it waits for that paint, then loads
+ * the app) is fetched at low priority.
+ */
+function firstPaintFromThePage(page: string): Plugin {
+  const sheets: string[] = [];
+  return {
+    name: 'first-paint-from-the-page',
+    apply: 'build',
+    generateBundle: {
+      // Before the page is written and before the preload lists are: neither may name the sheet as a file.
+      order: 'pre',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || !chunk.viteMetadata || !chunk.facadeModuleId?.endsWith(`/${page}`)) continue;
+          for (const file of chunk.viteMetadata.importedCss) {
+            sheets.push(String((bundle[file] as OutputAsset).source));
+            delete bundle[file];
+          }
+          chunk.viteMetadata.importedCss.clear();
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { path }) => {
+        if (path !== `/${page}`) return html;
+        return {
+          html: html.replace('<script type="module" crossorigin', '<script type="module" fetchpriority="low" crossorigin'),
+          tags: sheets.map((sheet) => ({ tag: 'style', children: sheet, injectTo: 'head' as const })),
+        };
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVICE_BASE ?? ''),
+    firstPaintFromThePage(PAGES.index),
     // Pictures live in public/ and are addressed as "img/…" at run time, not imported.
     vue({ template: { transformAssetUrls: false, compilerOptions: { isCustomElement: (tag) => RAW_ELEMENTS.has(tag) } } }),
   ],
-  define: { __APP_VERSION__: JSON.stringify(appVersion) },
+  define: { __APP_VERSION__: JSON.stringify(appVersion), __VUE_OPTIONS_API__: 'false' },
   build: {
     sourcemap: false,
     manifest: true,
+    // The web views the app ships in preload modules themselves.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: Object.fromEntries(Object.entries(PAGES).map(([name, page]) => [name, fileURLToPath(new URL(page, import.meta.url))])),
       treeshake: {

@@ -56,7 +56,7 @@ interface Sample {
   elements: number;
 }
 
-async function sample(page: Page): Promise<Sample> {
+export async function sample(page: Page): Promise<Sample> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   // Twice: the first pass may leave objects that only become garbage after finalisers ran.

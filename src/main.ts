@@ -20,6 +20,7 @@ import { insidePhoneContainer } from './platform/nativeBridge';
 import { createWebAdapters } from './platform/web';
 import type { Fetcher } from './services/transport';
 import ShellHost from './templates/ShellHost.vue';
+import { nextTask, whenIdle } from './templates/nextTask';
 
 async function choosePlatform(): Promise<PlatformAdapters> {
   if (!insidePhoneContainer()) return createWebAdapters(__APP_VERSION__);
@@ -41,11 +42,12 @@ async function main(): Promise<void> {
     fetch: fetcher,
     log: (line) => console.debug(line),
   });
-  createApp(ShellHost, { ctx })
-    .use(IonicVue, { hardwareBackButton: false, swipeBackEnabled: false })
-    .mount('#app');
-  void loadSanitizer();
-  void loadScreenUnits();
+  // Each step in a task of its own, so that none holds the page for long after its first paint.
+  await nextTask();
+  const app = createApp(ShellHost, { ctx }).use(IonicVue, { hardwareBackButton: false, swipeBackEnabled: false });
+  await nextTask();
+  app.mount('#app');
+  await nextTask();
   startApp(ctx, {
     createSpeak: (speech) =>
       createReproducirTexto({
@@ -56,6 +58,10 @@ async function main(): Promise<void> {
         plataforma: ctx.plataforma,
       }),
     setUpPush,
+  });
+  whenIdle(() => {
+    void loadSanitizer();
+    void loadScreenUnits();
   });
 }
 

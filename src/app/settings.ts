@@ -78,6 +78,7 @@ function positiveWhole(source: SettingsSource, name: string, fallback: number): 
 
 /** Builds the settings; the defaults describe the dev booking service's demo studio. */
 export function buildSettings(source: SettingsSource): AppSettings {
+  let studioTimeZone: string | null = null;
   return {
     // Empty means the page's own origin, which is where the dev service serves the app.
     serviceBase: text(source, 'VITE_SERVICE_BASE', '').replace(/\/+$/, ''),
@@ -101,7 +102,11 @@ export function buildSettings(source: SettingsSource): AppSettings {
     studioInstagramLink: text(source, 'VITE_STUDIO_INSTAGRAM_LINK', 'https://www.instagram.com/marola'),
     studioVideoIds: pair(source, 'VITE_STUDIO_VIDEO_IDS', ['M7lc1UVf-VE', 'aqz-KE-bpKQ']),
     mapsKey: text(source, 'VITE_MAPS_KEY', ''),
-    studioTimeZone: timeZone(source, 'VITE_STUDIO_TIME_ZONE', 'America/Caracas'),
+    // Checked at first use: the check loads the platform's zone data, which would hold up the start.
+    get studioTimeZone() {
+      studioTimeZone ??= timeZone(source, 'VITE_STUDIO_TIME_ZONE', 'America/Caracas');
+      return studioTimeZone;
+    },
     classMinutes: positiveWhole(source, 'VITE_CLASS_MINUTES', 45),
   };
 }

@@ -1,9 +1,14 @@
-import type { Component } from 'vue';
+import type { AsyncComponentLoader, Component } from 'vue';
 import type { StateName } from '../app/stateNames';
+import Login from './Login.vue';
+import { nextTask } from './nextTask';
 
-/** Each state's layout, loaded when the state is first entered. */
-export const LAYOUTS: Record<StateName, () => Promise<{ default: Component }>> = {
-  login: () => import('./Login.vue'),
+/**
+ * Each state's layout, loaded when the state is first entered. The first
+ * screen's comes with the first load and is drawn in a task after the shell's.
+ */
+export const LAYOUTS: Record<StateName, AsyncComponentLoader<Component>> = {
+  login: () => nextTask().then(() => Login),
   home: () => import('./Home.vue'),
   cancellations: () => import('./CancelarClase.vue'),
   facilities: () => import('./Instalaciones.vue'),

@@ -1,16 +1,17 @@
-import type { PlatformAdapters } from '../ports';
+import type { MapFactory, PlatformAdapters } from '../ports';
 import { HashAddressBar } from './addressBar';
 import { WebAppInfo } from './appInfo';
 import { WebBrowser, WindowAlert } from './browser';
 import { webConnectivity } from './connectivity';
 import { WebCredentialStorage } from './credentials';
-import { FramedMaps } from './maps';
 import { webScreenReader } from './screenReader';
 import { webDeviceReady, webHardwareBack, webSpeech, webStatusBar } from './quiet';
 import { WebStorage } from './storage';
 
 /** Adapters for a browser outside the phone container. */
 export function createWebAdapters(buildVersion: string): PlatformAdapters {
+  // The map's frame code loads with the first map, not with the first screen.
+  let maps: Promise<MapFactory> | null = null;
   return {
     native: false,
     userAgent: () => navigator.userAgent,
@@ -25,7 +26,12 @@ export function createWebAdapters(buildVersion: string): PlatformAdapters {
     hardwareBack: webHardwareBack,
     address: new HashAddressBar(),
     deviceReady: webDeviceReady,
-    maps: new FramedMaps(),
+    maps: {
+      create: (container, options) => {
+        maps ??= import('./maps').then(({ FramedMaps }) => new FramedMaps());
+        return maps.then((factory) => factory.create(container, options));
+      },
+    },
     screenReader: webScreenReader,
     connectivity: webConnectivity,
     // The .ics maker and its library load only when a client asks for the file.

@@ -1,6 +1,7 @@
 // Ionic elements that only the screens after login draw. They are used as raw
 // custom elements (listed in vite.config.ts) and registered here, so they load
 // with the first of those screens instead of with the login screen.
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
@@ -12,6 +13,6 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
-for (const define of [defineButtons, defineCard, defineCheckbox, defineHeader, defineItem, defineLabel, defineList, defineTitle, defineToolbar, defineIcon]) {
+for (const define of [defineButton, defineButtons, defineCard, defineCheckbox, defineHeader, defineItem, defineLabel, defineList, defineTitle, defineToolbar, defineIcon]) {
   define();
 }

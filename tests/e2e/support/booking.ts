@@ -49,10 +49,8 @@ function tomorrow(page: Page): Promise<{ day: number; month: number; monthChange
   });
 }
 
-/** Logs in, opens the calendar, taps tomorrow, picks its first class and waits on the class times. */
-export async function openClassTimes(page: Page, studio: StudioServer, account: Account = ANA): Promise<void> {
-  await loginAs(page, studio, account.user, account.password);
-  await screenOf(page, 'home').getByRole('button', { name: 'Horario de Actividades' }).click();
+/** On the calendar: taps tomorrow's day, moving to the next month first when tomorrow is in it. */
+export async function tapTomorrow(page: Page): Promise<void> {
   const calendar = screenOf(page, 'activities');
   await expect(calendar).toBeVisible();
   await expect(loadingOverlay(page)).toBeHidden();
@@ -63,6 +61,13 @@ export async function openClassTimes(page: Page, studio: StudioServer, account: 
     await expect(calendar.locator('ion-datetime .calendar-month-year')).toContainText(monthTitle);
   }
   await calendar.locator(`ion-datetime button.calendar-day[data-day="${day}"][data-month="${month}"]`).click();
+}
+
+/** Logs in, opens the calendar, taps tomorrow, picks its first class and waits on the class times. */
+export async function openClassTimes(page: Page, studio: StudioServer, account: Account = ANA): Promise<void> {
+  await loginAs(page, studio, account.user, account.password);
+  await screenOf(page, 'home').getByRole('button', { name: 'Horario de Actividades' }).click();
+  await tapTomorrow(page);
   await page.locator('[data-test="class-sheet"] button.sheet-line').first().click();
   await expect(screenOf(page, 'activitiesDay').locator('[data-test="class-time"]').first()).toBeVisible();
 }

@@ -1,0 +1,96 @@
+// The date picker draws its controls with English names, marks the chosen day
+// with an attribute a button may not carry, names its month toggle apart from
+// the month it shows, and keeps its days out of the Tab order. Its markup is
+// mended here after every render; the picker only rewrites an attribute when
+// its own value for it changes, so the mended values stay until then.
+
+export interface CalendarDay {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+}
+
+const TODAY_PREFIX = 'Hoy, ';
+const SELECTED_SUFFIX = ', seleccionado';
+const TOGGLE_SUFFIX = ', elegir mes y año';
+const PREVIOUS_MONTH = 'Mes anterior';
+const NEXT_MONTH = 'Mes siguiente';
+
+/** What a screen reader says for a day: "Hoy, jueves, 24 de diciembre, seleccionado". */
+export function dayLabel(locale: string, date: CalendarDay, isToday: boolean, isSelected: boolean): string {
+  const text = new Intl.DateTimeFormat(locale, { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' }).format(
+    Date.UTC(date.year, date.month - 1, date.day),
+  );
+  return `${isToday ? TODAY_PREFIX : ''}${text}${isSelected ? SELECTED_SUFFIX : ''}`;
+}
+
+/** The month toggle's name starts with the month it shows, so speech control finds it by what is seen. */
+export function toggleLabel(shownMonth: string): string {
+  return `${shownMonth.trim()}${TOGGLE_SUFFIX}`;
+}
+
+function setAttribute(element: Element, name: string, value: string | null): void {
+  if (element.getAttribute(name) === value) return;
+  if (value === null) element.removeAttribute(name);
+  else element.setAttribute(name, value);
+}
+
+function dayOf(button: HTMLElement): CalendarDay | null {
+  const [year, month, day] = [button.dataset.year, button.dataset.month, button.dataset.day].map(Number);
+  return year && month && day ? { year, month, day } : null;
+}
+
+function mendDays(root: ShadowRoot, locale: string): void {
+  for (const button of root.querySelectorAll<HTMLButtonElement>('button.calendar-day')) {
+    const date = dayOf(button);
+    // The picker keeps the months either side of the shown one drawn, hidden from assistive technology.
+    const shown = date !== null && !button.disabled && !button.closest('.calendar-month[aria-hidden="true"]');
+    setAttribute(button, 'tabindex', shown ? '0' : '-1');
+    setAttribute(button, 'aria-selected', null);
+    if (date) {
+      const label = dayLabel(locale, date, button.classList.contains('calendar-day-today'), button.classList.contains('calendar-day-active'));
+      setAttribute(button, 'aria-label', label);
+    }
+  }
+}
+
+function mendHeader(root: ShadowRoot): void {
+  const toggle = root.querySelector('.calendar-month-year-toggle');
+  const shownMonth = toggle?.querySelector('#toggle-wrapper')?.textContent ?? '';
+  if (toggle && shownMonth.trim() !== '') {
+    setAttribute(toggle, 'aria-label', toggleLabel(shownMonth));
+    const expanded = (root.host as HTMLElement).classList.contains('show-month-and-year');
+    setAttribute(toggle, 'aria-expanded', String(expanded));
+  }
+  const previous = root.querySelector('ion-button[part~="previous-button"]');
+  const next = root.querySelector('ion-button[part~="next-button"]');
+  if (previous) setAttribute(previous, 'aria-label', PREVIOUS_MONTH);
+  if (next) setAttribute(next, 'aria-label', NEXT_MONTH);
+}
+
+/** Mends the picker's markup now and after each of its renders; gives back the stop. */
+export function watchCalendarAccessibility(picker: HTMLElement, locale: string): () => void {
+  const root = picker.shadowRoot;
+  if (!root) return () => undefined;
+  const mend = () => {
+    mendHeader(root);
+    mendDays(root, locale);
+  };
+  const observer = new MutationObserver(mend);
+  observer.observe(root, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['aria-selected', 'aria-label', 'aria-hidden', 'tabindex', 'disabled', 'class'],
+  });
+  // The toggle's open state is a class on the picker itself.
+  const hostObserver = new MutationObserver(mend);
+  hostObserver.observe(picker, { attributes: true, attributeFilter: ['class'] });
+  mend();
+  return () => {
+    observer.disconnect();
+    hostObserver.disconnect();
+  };
+}
