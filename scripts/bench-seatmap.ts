@@ -30,7 +30,7 @@ export interface BenchSeatMapOptions {
 }
 
 // Installed after page.clock, so it counts the fake clock's timers.
-const TIMER_TRACKER = `(() => {
+export const TIMER_TRACKER = `(() => {
   const live = new Map();
   const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window;
   window.setTimeout = function (handler, delay, ...args) {
@@ -69,7 +69,7 @@ export async function sample(page: Page): Promise<Sample> {
   return { heapBytes: metric('JSHeapUsedSize'), domNodes: metric('Nodes'), elements };
 }
 
-const liveTimers = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __liveTimers(): number }).__liveTimers());
+export const liveTimers = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __liveTimers(): number }).__liveTimers());
 
 const mib = (bytes: number): string => `${(bytes / MIB).toFixed(2)} MiB`;
 

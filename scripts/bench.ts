@@ -14,6 +14,7 @@ import { CPU_SLOWDOWN, firstViewScriptBytes, heapAfterLoad, secondViewFirstPaint
 import { accessibilityRuns, launchLighthouseChrome, lighthouseRun, printAccessibility, type LighthouseFigures } from './bench-lighthouse';
 import { PEER_VARIANTS, peerBuilds, servesPage, serveFolder, type StaticSite } from './bench-peers';
 import { benchSeatMap, printBenchRows } from './bench-seatmap';
+import { benchSoak, printSoak } from './bench-soak';
 import { writeStaticPage } from './bench-static';
 
 interface ManifestChunk {
@@ -270,3 +271,5 @@ try {
   await studio.close();
   rmSync(scratch, { recursive: true, force: true });
 }
+
+printSoak('Navigation soak, 100 journeys', await benchSoak({ distDir: DIST }));

@@ -27,6 +27,9 @@ export class BackButtonRegistry {
   }
 }
 
+/** A handler with nothing to do: the press goes on to the next one. */
+export const passBackOn: BackHandler = () => false;
+
 // Every priority the app registers, highest first.
 /** An open popup or the overlay takes the press. */
 export const BACK_PRIORITY_OVERLAYS = 1000;

@@ -6,7 +6,7 @@ export type Params = Readonly<Record<string, string>>;
 /** What a unit is given when its screen is built: its own lifecycle hooks. */
 export class ScreenScope {
   private readonly beforeEnter: (() => void)[] = [];
-  private readonly disposers: (() => void)[] = [];
+  private readonly disposers = new Set<() => void>();
   private isDisposed = false;
 
   constructor(readonly params: Params) {}
@@ -18,11 +18,53 @@ export class ScreenScope {
 
   /** Runs when a rebuilt screen is left. */
   onDispose(handler: () => void): void {
-    this.disposers.push(handler);
+    this.disposers.add(handler);
   }
 
   get disposed(): boolean {
     return this.isDisposed;
+  }
+
+  /**
+   * For a callback that outlives the screen (a registration with the shell):
+   * it calls `live` while the screen exists and `left` once it has been left,
+   * and lets go of `live` then, so the screen's units can be collected. Make
+   * `left` outside the unit: a closure made beside `live` would hold the unit too.
+   */
+  untilLeft<A extends unknown[], R>(live: (...args: A) => R, left: (...args: A) => R): (...args: A) => R {
+    if (this.isDisposed) return left;
+    let current = live;
+    this.onDispose(() => {
+      current = left;
+    });
+    return (...args) => current(...args);
+  }
+
+  /**
+   * A service answer for this screen: it settles as `answer` does while the
+   * screen exists and never once it has been left, so a late answer changes
+   * nothing and the handlers waiting on it are let go.
+   */
+  whileShown<T>(answer: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      // The only way from the pending answer to its handlers; cut when the screen is left.
+      let settle: { resolve: (value: T) => void; reject: (error: unknown) => void } | null = this.isDisposed ? null : { resolve, reject };
+      const cut = (): void => {
+        settle = null;
+      };
+      // Only while the answer is pending: a screen that stays for many answers keeps no trace of them.
+      if (settle) this.disposers.add(cut);
+      answer.then(
+        (value) => {
+          this.disposers.delete(cut);
+          settle?.resolve(value);
+        },
+        (error: unknown) => {
+          this.disposers.delete(cut);
+          settle?.reject(error);
+        },
+      );
+    });
   }
 
   /** @internal navigator only */
@@ -34,7 +76,11 @@ export class ScreenScope {
   dispose(): void {
     if (this.isDisposed) return;
     this.isDisposed = true;
-    for (const handler of this.disposers) handler();
+    // The handlers close over the units: the scope keeps none of them once left.
+    this.beforeEnter.length = 0;
+    const disposers = [...this.disposers];
+    this.disposers.clear();
+    for (const handler of disposers) handler();
   }
 }
 
@@ -71,6 +117,15 @@ interface Built<Ctx, Name extends string> {
   scopes: ScreenScope[];
   definition: StateDefinition<Ctx, Name>;
 }
+
+/**
+ * Steps of history kept. The phone's back button walks it only until a screen
+ * registers a back action of its own (the class times, the seat map and the
+ * reservation screen send it home for the rest of the run), so only more than
+ * this many presses in a row before that could tell; a long run must not keep
+ * every step.
+ */
+export const HISTORY_LIMIT = 50;
 
 /** How an entry changes the history: a new step, in place of the last one, or a step back taken. */
 type HistoryStep = 'push' | 'replace' | 'back';
@@ -229,7 +284,7 @@ export class Navigator<Ctx, Name extends string = string> {
       this.history.splice(-1, 1, { name, params });
       this.address.replace(address);
     } else {
-      if (history === 'push') this.history.push({ name, params });
+      if (history === 'push' && this.history.push({ name, params }) > HISTORY_LIMIT) this.history.shift();
       this.address.write(address);
     }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ScreenScope } from './navigator';
 import { LoadingOverlay } from './overlay';
 import { plainObservable } from './observable';
 import { Popups } from './popups';
@@ -16,6 +17,22 @@ describe('LoadingOverlay', () => {
     expect(overlay.view.text).toBeNull();
     overlay.hide();
     expect(overlay.visible).toBe(false);
+  });
+
+  it('goes with the screen that showed it, and only with that one', () => {
+    const overlay = new LoadingOverlay(plainObservable);
+    const left = new ScreenScope({});
+    overlay.showFor(left);
+    left.dispose();
+    expect(overlay.visible).toBe(false);
+    overlay.showFor(left);
+    expect(overlay.visible).toBe(false);
+
+    const [first, second] = [new ScreenScope({}), new ScreenScope({})];
+    overlay.showFor(first);
+    overlay.showFor(second);
+    first.dispose();
+    expect(overlay.visible).toBe(true);
   });
 });
 

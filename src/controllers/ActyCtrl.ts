@@ -1,4 +1,4 @@
-import { BACK_PRIORITY_SHEET } from '../app/backButton';
+import { BACK_PRIORITY_SHEET, passBackOn } from '../app/backButton';
 import { FAILURE_TEXT } from '../app/constants';
 import type { AppContext } from '../app/context';
 import { contains } from '../app/listTests';
@@ -105,11 +105,7 @@ export class ActyCtrl {
       storage: ctx.platform.storage,
     };
     this.view = ctx.observable<ActyView>({ sheetOpen: false, lines: [], emptyLine: null });
-    ctx.back.register(BACK_PRIORITY_SHEET, () => {
-      if (scope.disposed || !this.view.sheetOpen) return false;
-      this.closeModal();
-      return true;
-    });
+    ctx.back.register(BACK_PRIORITY_SHEET, scope.untilLeft(() => this.closeSheetOnBack(), passBackOn));
     this.loadClasses();
   }
 
@@ -135,9 +131,9 @@ export class ActyCtrl {
       return;
     }
     const weekday = toDaysWeek(getDayWeek(date));
-    this.ctx.overlay.show();
-    this.ctx.service
-      .ObtenerClases({ ...NO_CLASS_FILTERS, activo: true, fechaClase })
+    this.ctx.overlay.showFor(this.scope);
+    this.scope
+      .whileShown(this.ctx.service.ObtenerClases({ ...NO_CLASS_FILTERS, activo: true, fechaClase }))
       .then(
         (answer) => this.showDay(answer, date, weekday, fechaClase),
         () => this.dayFailed(),
@@ -159,10 +155,17 @@ export class ActyCtrl {
     this.ctx.nav.go('home');
   }
 
+  /** The phone's back button closes an open sheet before anything else. */
+  private closeSheetOnBack(): boolean {
+    if (!this.view.sheetOpen) return false;
+    this.closeModal();
+    return true;
+  }
+
   /** Runs without the overlay, so the calendar can be used meanwhile. */
   private loadClasses(): void {
     const failed = () => void this.ctx.popups.alert(FETCH_FAILED_TITLE, FAILURE_TEXT);
-    this.ctx.service.proxyDaysMonthActivity().then((answer) => {
+    this.scope.whileShown(this.ctx.service.proxyDaysMonthActivity()).then((answer) => {
       const list = recordList<ClassEntry>(answer);
       if (list === null) {
         failed();

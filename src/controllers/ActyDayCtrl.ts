@@ -6,6 +6,7 @@ import type { ClassSelection } from '../app/sharedValues';
 import { pedirGuia } from '../notifications/guide';
 import { fieldText } from '../services/fieldText';
 import type { ClassEntry } from '../services/records';
+import { goHome } from './goHome';
 
 const BACK_PROMPT = 'Seleccione el puesto a reservar';
 const HEADING_GAP = '\u00a0\u00a0\u00a0';
@@ -49,7 +50,7 @@ export class ActyDayCtrl {
     readonly scope: ScreenScope,
   ) {
     this.view = ctx.observable<ActyDayView>({ cards: [] });
-    ctx.back.register(BACK_PRIORITY_DEFAULT, () => ctx.nav.go('home'));
+    ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
     this.init();
     scope.onBeforeEnter(() => this.init());
   }

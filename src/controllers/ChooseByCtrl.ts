@@ -3,6 +3,7 @@ import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
 import type { ClassSelection } from '../app/sharedValues';
 import { pedirGuia } from '../notifications/guide';
+import { goHome } from './goHome';
 import { RefreshCountdown } from './seats/countdown';
 
 /** The seat map screen: the class being booked, the refresh countdown and the way back. */
@@ -17,7 +18,7 @@ export class ChooseByCtrl {
     private readonly ctx: AppContext,
     readonly scope: ScreenScope,
   ) {
-    ctx.back.register(BACK_PRIORITY_DEFAULT, () => ctx.nav.go('home'));
+    ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
     this.user = ctx.shared.user;
     this.email = ctx.shared.email;
     const { idClase, descClase, nombreProfesor, idSala, hora, fechaClase } = ctx.shared.ClassSelection;

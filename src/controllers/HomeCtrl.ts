@@ -49,8 +49,8 @@ export class HomeCtrl {
 
   /** Loads the class list into the schedule store, then opens the calendar on the current month. */
   openSchedule(): void {
-    this.ctx.overlay.show();
-    this.ctx.service.proxyDaysMonthActivity().then(
+    this.ctx.overlay.showFor(this.scope);
+    this.scope.whileShown(this.ctx.service.proxyDaysMonthActivity()).then(
       (answer) => {
         // An answer that is not a list counts as a day without classes.
         this.ctx.schedule.setData(recordList<ClassEntry>(answer) ?? []);

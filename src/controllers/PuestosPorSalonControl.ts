@@ -7,6 +7,7 @@ import { pedirGuia } from '../notifications/guide';
 import { asList, firstRecord, recordList } from '../services/answers';
 import type { ReservationResult, SeatEntry } from '../services/records';
 import type { ChooseByCtrl } from './ChooseByCtrl';
+import { goHome } from './goHome';
 import { fieldText } from '../services/fieldText';
 import { isFreeSeat, seatCell, type Seat, type SeatCell } from './seats/seatCell';
 import { seatRows } from './seats/seatRows';
@@ -43,7 +44,7 @@ export class PuestosPorSalonControl {
     readonly scope: ScreenScope,
     private readonly screen: ChooseByCtrl,
   ) {
-    ctx.back.register(BACK_PRIORITY_DEFAULT, () => ctx.nav.go('home'));
+    ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
     this.view = ctx.observable<SeatMapView>({ rows: [], waitingListVisible: true });
   }
 
@@ -56,8 +57,8 @@ export class PuestosPorSalonControl {
   /** One seat fetch; answers replace the grid in the order they arrive. */
   GetData(): void {
     const { idClase, fechaClase } = this.screen.selection;
-    this.ctx.overlay.show();
-    this.ctx.service.ObtenerPuestosPorSalon(idClase, fechaClase).then(
+    this.ctx.overlay.showFor(this.scope);
+    this.scope.whileShown(this.ctx.service.ObtenerPuestosPorSalon(idClase, fechaClase)).then(
       (answer) => this.showSeats(answer),
       () => this.ctx.overlay.hide(),
     );
@@ -87,9 +88,10 @@ export class PuestosPorSalonControl {
   ListaEspera(): void {
     const countdown = this.screen.countdown;
     countdown.stop();
-    this.ctx.overlay.show();
+    this.ctx.overlay.showFor(this.scope);
     const { user, email, selection } = this.screen;
-    this.ctx.service.AplicarReserva(user, selection.idSala, selection.idClase, null, selection.fechaClase, email, user).then(
+    const request = this.ctx.service.AplicarReserva(user, selection.idSala, selection.idClase, null, selection.fechaClase, email, user);
+    this.scope.whileShown(request).then(
       (answer) => this.waitingListAnswered(answer),
       () => this.waitingListFailed(),
     );
@@ -135,7 +137,7 @@ export class PuestosPorSalonControl {
     void this.ctx.popups.show({
       subtitle: 'Mensaje',
       text: WAITING_LIST_DONE_TEXT,
-      buttons: [{ label: 'OK', bold: true, action: () => this.ctx.nav.go('home') }],
+      buttons: [{ label: 'OK', bold: true, action: goHome(this.ctx) }],
     });
   }
 }

@@ -7,8 +7,9 @@ import { firstRecord } from '../services/answers';
 import { ConvertirHora } from '../services/classTime';
 import type { ReservationResult } from '../services/records';
 import type { bikeReserveCtrl } from './bikeReserveCtrl';
+import { goHome } from './goHome';
 import { fieldText } from '../services/fieldText';
-import { storeBalance } from '../services/loginRecord';
+import { keepBalance } from '../services/loginRecord';
 import { CalendarOffer } from './confirmation/calendarOffer';
 
 /** The only outcome that shows the confirmation lines and is not spoken. */
@@ -58,7 +59,7 @@ export class ReservaPuestoControl {
     readonly scope: ScreenScope,
     private readonly screen: bikeReserveCtrl,
   ) {
-    ctx.back.register(BACK_PRIORITY_DEFAULT, () => ctx.nav.go('home'));
+    ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
     this.view = ctx.observable<ReservationView>({ waiting: true, message: '', lines: [] });
     this.calendar = new CalendarOffer(ctx);
   }
@@ -79,8 +80,10 @@ export class ReservaPuestoControl {
     const { user, email, idSala, idClase, idPuesto, fechaClase, fromReservar } = this.screen;
     // Only "Reservar" applies one; without a position the request would read as a waiting-list request.
     if (!fromReservar || idPuesto === null) return;
-    this.ctx.overlay.show();
-    this.ctx.service.AplicarReserva(user, idSala, idClase, idPuesto, fechaClase, email, user).then(
+    this.ctx.overlay.showFor(this.scope);
+    const applied = this.ctx.service.AplicarReserva(user, idSala, idClase, idPuesto, fechaClase, email, user);
+    keepBalance(this.ctx.actor, applied);
+    this.scope.whileShown(applied).then(
       (answer) => this.showResult(answer),
       () => this.showFailure(),
     );
@@ -93,7 +96,6 @@ export class ReservaPuestoControl {
       return;
     }
     this.ctx.overlay.hide();
-    storeBalance(this.ctx.actor, result.ClasesDisponibles);
     const reserved = result.StatusReserva === RESERVED_STATUS;
     this.view.message = fieldText(result.Message);
     this.view.lines = reserved ? confirmationLines(result) : [];

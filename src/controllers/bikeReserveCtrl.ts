@@ -1,6 +1,7 @@
 import { BACK_PRIORITY_DEFAULT } from '../app/backButton';
 import type { AppContext } from '../app/context';
 import type { ScreenScope } from '../app/navigator';
+import { goHome } from './goHome';
 
 /** The reservation screen: what is being reserved, copied at entry, and the way home. */
 export class bikeReserveCtrl {
@@ -21,7 +22,7 @@ export class bikeReserveCtrl {
     private readonly ctx: AppContext,
     readonly scope: ScreenScope,
   ) {
-    ctx.back.register(BACK_PRIORITY_DEFAULT, () => ctx.nav.go('home'));
+    ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
     this.user = ctx.shared.user;
     this.email = ctx.shared.email;
     const { idClase, idSala, fechaClase } = ctx.shared.ClassSelection;

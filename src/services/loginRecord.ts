@@ -1,4 +1,5 @@
 import type { ActorLogueado } from '../app/sharedValues';
+import { firstRecord } from './answers';
 import { CONST_RESP } from './endpoints';
 
 /** A login answer is accepted when `idMensaje` reads as 0 by numeric value; blank, null or absent is not. */
@@ -19,4 +20,18 @@ export function storeBalance(actor: ActorLogueado, value: unknown): string | num
   if (typeof value !== 'string' && typeof value !== 'number') return null;
   actor.ID_RESERVAS_DISPONIBLES = value;
   return value;
+}
+
+/**
+ * Keeps the balance that the answer to a reservation or a cancellation brings,
+ * also when the screen that sent it has been left: the service applied it all the same.
+ */
+export function keepBalance(actor: ActorLogueado, answer: Promise<unknown>): void {
+  answer.then(
+    (value) => {
+      const result = firstRecord<{ ClasesDisponibles: unknown }>(value);
+      if (result !== null) storeBalance(actor, result.ClasesDisponibles);
+    },
+    () => undefined,
+  );
 }

@@ -1,11 +1,13 @@
 import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
+import type { ScreenScope } from '../../app/navigator';
 import { escapeText } from '../../app/escapeText';
 import { readWholeNumber } from '../../services/wholeNumber';
 import { firstRecord } from '../../services/answers';
 import type { CancellationResult, ReservationEntry } from '../../services/records';
-import { storeBalance } from '../../services/loginRecord';
+import { keepBalance } from '../../services/loginRecord';
 import { fieldText } from '../../services/fieldText';
+import { goHome } from '../goHome';
 
 /** Only these statuses, exactly as written, can be cancelled. */
 const CANCELLABLE_STATUSES: readonly string[] = ['RESERVADA', 'EN ESPERA'];
@@ -34,20 +36,16 @@ function detailText(entry: Partial<ReservationEntry>): string {
   return DETAIL_LINES.map(([label, field]) => `${label}${escapeText(fieldText(entry[field]))}`).join('<br>');
 }
 
-function goHome(ctx: AppContext): () => void {
-  return () => ctx.nav.go('home');
-}
-
 /** The detail popup of a reservation, from which the client may cancel it. */
-export function showReservationDetail(ctx: AppContext, entry: Partial<ReservationEntry>): void {
+export function showReservationDetail(ctx: AppContext, scope: ScreenScope, entry: Partial<ReservationEntry>): void {
   void ctx.popups.show({
     title: 'Detalle de su Reserva',
     text: detailText(entry),
-    buttons: [{ label: 'Cerrar' }, { label: 'Cancelar Reserva', action: () => askToCancel(ctx, entry) }],
+    buttons: [{ label: 'Cerrar' }, { label: 'Cancelar Reserva', action: () => askToCancel(ctx, scope, entry) }],
   });
 }
 
-function askToCancel(ctx: AppContext, entry: Partial<ReservationEntry>): void {
+function askToCancel(ctx: AppContext, scope: ScreenScope, entry: Partial<ReservationEntry>): void {
   const status = entry.StatusReserva;
   if (typeof status !== 'string' || !CANCELLABLE_STATUSES.includes(status)) {
     void ctx.popups.show({
@@ -67,11 +65,11 @@ function askToCancel(ctx: AppContext, entry: Partial<ReservationEntry>): void {
         okText: 'Cancelar Reserva',
       })
       .then((confirmed) => {
-        if (confirmed) sendCancellation(ctx, entry);
+        if (confirmed) sendCancellation(ctx, scope, entry);
       });
     return;
   }
-  sendCancellation(ctx, entry);
+  sendCancellation(ctx, scope, entry);
 }
 
 /** The client stays on the list and may open the entry and try again. */
@@ -80,16 +78,19 @@ function cancellationFailed(ctx: AppContext): void {
   void ctx.popups.alert(CANCELLATION_FAILED_TITLE, FAILURE_TEXT);
 }
 
-function sendCancellation(ctx: AppContext, entry: Partial<ReservationEntry>): void {
-  ctx.overlay.show();
-  ctx.service.CancelarReserva(entry).then(
+function sendCancellation(ctx: AppContext, scope: ScreenScope, entry: Partial<ReservationEntry>): void {
+  // A popup that outlived its screen cancels nothing: its answer would reach no one.
+  if (scope.disposed) return;
+  ctx.overlay.showFor(scope);
+  const cancelled = ctx.service.CancelarReserva(entry);
+  keepBalance(ctx.actor, cancelled);
+  scope.whileShown(cancelled).then(
     (answer) => {
       const result = firstRecord<CancellationResult>(answer);
       if (result === null) {
         cancellationFailed(ctx);
         return;
       }
-      storeBalance(ctx.actor, result.ClasesDisponibles);
       ctx.overlay.hide();
       void ctx.popups.show({
         subtitle: 'Mensaje',

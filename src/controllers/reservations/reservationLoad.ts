@@ -1,5 +1,6 @@
 import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
+import type { ScreenScope } from '../../app/navigator';
 import { firstRecord, recordList } from '../../services/answers';
 import type { LoginResult, ReservationEntry } from '../../services/records';
 import { isLoginAccepted, storeBalance } from '../../services/loginRecord';
@@ -25,15 +26,15 @@ export interface ReservationsView {
 export type OverlayRelease = 'login-sent' | 'login-answered';
 
 /** One load: the client's reservations, then a fresh balance by logging in again. */
-export function loadReservations(ctx: AppContext, cedula: string, view: ReservationsView, release: OverlayRelease): void {
-  ctx.overlay.show();
+export function loadReservations(ctx: AppContext, scope: ScreenScope, cedula: string, view: ReservationsView, release: OverlayRelease): void {
+  ctx.overlay.showFor(scope);
   view.saldo = '';
   // The list stays as it was: a failure says nothing about the client's reservations.
   const failed = (): void => {
     ctx.overlay.hide();
     void ctx.popups.alert(QUERY_FAILED_TITLE, FAILURE_TEXT);
   };
-  ctx.service.ObtenerReserva(cedula).then(
+  scope.whileShown(ctx.service.ObtenerReserva(cedula)).then(
     (answer) => {
       const entries = recordList<ReservationEntry>(answer);
       if (entries === null) {
@@ -42,14 +43,14 @@ export function loadReservations(ctx: AppContext, cedula: string, view: Reservat
       }
       view.rows = reservationRows(entries);
       view.answered = true;
-      refreshBalance(ctx, view, release);
+      refreshBalance(ctx, scope, view, release);
     },
     failed,
   );
 }
 
-function refreshBalance(ctx: AppContext, view: ReservationsView, release: OverlayRelease): void {
-  const login = ctx.service.proxyLogin(ctx.actor.USUARIO, ctx.actor.PASSW);
+function refreshBalance(ctx: AppContext, scope: ScreenScope, view: ReservationsView, release: OverlayRelease): void {
+  const login = scope.whileShown(ctx.service.proxyLogin(ctx.actor.USUARIO, ctx.actor.PASSW));
   if (release === 'login-sent') ctx.overlay.hide();
   login.then(
     (answer) => {

@@ -66,6 +66,11 @@ export async function tapTomorrow(page: Page): Promise<void> {
 /** Logs in, opens the calendar, taps tomorrow, picks its first class and waits on the class times. */
 export async function openClassTimes(page: Page, studio: StudioServer, account: Account = ANA): Promise<void> {
   await loginAs(page, studio, account.user, account.password);
+  await openClassTimesFromHome(page);
+}
+
+/** From the home menu: opens the calendar, taps tomorrow, picks its first class and waits on the class times. */
+export async function openClassTimesFromHome(page: Page): Promise<void> {
   await screenOf(page, 'home').getByRole('button', { name: 'Horario de Actividades' }).click();
   await tapTomorrow(page);
   await page.locator('[data-test="class-sheet"] button.sheet-line').first().click();
