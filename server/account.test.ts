@@ -112,4 +112,16 @@ describe('push', () => {
     ]);
     expect((await query('21/05/2026', '31/05/2026')).json).toEqual([]);
   });
+
+  it('edits a message only for its own user, named in any case', async () => {
+    const LUIS = DEMO_ACCOUNTS[1]!.user;
+    const saved = first(
+      (await studio.post('Push/RegistrarEditarHistoricoMessage', { Id: null, Usuario: ANA.user, Leido: false, FechaEnvio: '20/05/2026 09:30:00', Mensaje: 'Clase suspendida' })).json,
+    );
+    const edit = (Usuario: string | null, Mensaje: string) => studio.post('Push/RegistrarEditarHistoricoMessage', { Id: saved.Id, Usuario, Leido: true, Mensaje });
+    expect((await edit(LUIS, 'cambiado por otro')).json).toEqual([]);
+    expect(first((await edit(ANA.user.toLowerCase(), 'Clase reprogramada')).json)).toMatchObject({ Usuario: ANA.user, Leido: true, Mensaje: 'Clase reprogramada' });
+    const listed = await studio.post('Push/ObtenerHistoricoMessage', { Id: saved.Id, Usuario: null, Leido: null, FechaEnvioDesde: null, FechaEnvioHasta: null });
+    expect(listed.json).toMatchObject([{ Usuario: ANA.user, Mensaje: 'Clase reprogramada', FechaEnvio: '20/05/2026 09:30:00' }]);
+  });
 });

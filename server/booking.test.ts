@@ -1,3 +1,7 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from './demo';
 import { first, records, startTestStudio, type TestStudio, TEST_NOW, wireDay } from './testing';
@@ -16,12 +20,12 @@ afterEach(async () => {
   await studio.close();
 });
 
-async function classesOn(fechaClase: string): Promise<Record<string, unknown>[]> {
-  return records((await studio.post('Clase/ObtenerClases', { activo: true, fechaClase, idStatusClases: '1,2,4,5' })).json);
+async function classesOn(fechaClase: string, on: TestStudio = studio): Promise<Record<string, unknown>[]> {
+  return records((await on.post('Clase/ObtenerClases', { activo: true, fechaClase, idStatusClases: '1,2,4,5' })).json);
 }
 
-async function seatsOf(cls: Record<string, unknown>, fechaClase: string): Promise<Record<string, unknown>[]> {
-  const answer = await studio.post('Salon/ObtenerPuestosPorSalon', { idSalon: null, activo: null, idClase: cls.idClase, fechaClase });
+async function seatsOf(cls: Record<string, unknown>, fechaClase: string, on: TestStudio = studio): Promise<Record<string, unknown>[]> {
+  const answer = await on.post('Salon/ObtenerPuestosPorSalon', { idSalon: null, activo: null, idClase: cls.idClase, fechaClase });
   return records(answer.json);
 }
 
@@ -37,7 +41,7 @@ async function freeSeat(cls: Record<string, unknown>, fechaClase = TOMORROW): Pr
   return seat;
 }
 
-function reserve(cedula: string, cls: Record<string, unknown>, idPuesto: unknown, fechaClase = TOMORROW) {
+function reserve(cedula: string, cls: Record<string, unknown>, idPuesto: unknown, fechaClase = TOMORROW, fields: Record<string, unknown> = {}) {
   return studio.post('Reserva/AplicarReserva', {
     cedula,
     idSala: cls.idSala,
@@ -48,6 +52,7 @@ function reserve(cedula: string, cls: Record<string, unknown>, idPuesto: unknown
     listaCorreo: 'cliente@example.com',
     origen: 'APP-ANDROID-1.0.0',
     usuario: cedula,
+    ...fields,
   });
 }
 
@@ -73,10 +78,20 @@ describe('the schedule', () => {
     expect(week[0]).toMatchObject({ idClase: expect.any(Number), Profesor: expect.any(Number), idSala: expect.any(Number), DiaSemana: 'Lunes' });
   });
 
-  it('gives a date the classes of its weekday', async () => {
-    const thursday = await classesOn('21/05/2026');
-    expect(thursday.length).toBeGreaterThan(0);
-    expect(thursday.every((cls) => cls.idDiaSemana === 4 && cls.DiaSemana === 'Jueves')).toBe(true);
+  it.each([
+    ['21/05/2026', 4, 'Jueves'],
+    ['23/05/2026', 6, 'Sábado'],
+    ['24/05/2026', 7, 'Domingo'],
+    ['25/05/2026', 1, 'Lunes'],
+  ])('gives %s the classes of weekday %i, %s', async (fechaClase, idDiaSemana, DiaSemana) => {
+    const classes = await classesOn(fechaClase);
+    expect(classes.length).toBeGreaterThan(0);
+    expect(classes.every((cls) => cls.idDiaSemana === idDiaSemana && cls.DiaSemana === DiaSemana)).toBe(true);
+  });
+
+  it('seats a Sunday class on a Sunday', async () => {
+    const [sunday] = await classesOn('24/05/2026');
+    expect((await seatsOf(sunday!, '24/05/2026')).length).toBeGreaterThan(0);
   });
 
   it('shows both rooms with every fixed status, and rows as the layout gives them', async () => {
@@ -124,6 +139,8 @@ describe('booking a bike', () => {
     cedula: string;
     idPuesto: unknown;
     fechaClase?: string;
+    /** Other fields of the request, over the class's own. */
+    fields?: Record<string, unknown>;
   }
   it.each<[string, (cls: Cls, seat: Cls) => Promise<Attempt>, RegExp]>([
     ['the bike is taken', async (cls, seat) => {
@@ -145,13 +162,49 @@ describe('booking a bike', () => {
       return { cedula: ANA, idPuesto: otherRoom && (await freeSeat(otherRoom)).idPuesto };
     }, /no existe en la sala/],
     ['the class is not given on that date', async (_cls, seat) => ({ cedula: ANA, idPuesto: seat.idPuesto, fechaClase: wireDay(2) }), /no se dicta en la fecha/],
+    ['the class is given in another room', async (cls, seat) => {
+      const otherRoom = (await classesOn(TOMORROW)).find((entry) => entry.idSala !== cls.idSala);
+      return { cedula: ANA, idPuesto: seat.idPuesto, fields: { idSala: otherRoom?.idSala } };
+    }, /no se dicta en esa sala/],
+    ['the class status is not one the request accepts', async (_cls, seat) => ({ cedula: ANA, idPuesto: seat.idPuesto, fields: { strIdStatus: '2,5' } }), /no se encuentra disponible para reservas/],
+    ['the class does not exist', async (_cls, seat) => ({ cedula: ANA, idPuesto: seat.idPuesto, fields: { idClase: 99_999 } }), /La clase indicada no existe/],
   ])('refuses when %s, balance unchanged', async (_case, prepare, message) => {
     const cls = await firstClassTomorrow();
     const attempt = await prepare(cls, await freeSeat(cls));
     const before = studio.studio.balance(attempt.cedula);
-    const result = first((await reserve(attempt.cedula, cls, attempt.idPuesto, attempt.fechaClase)).json);
+    const held = studio.studio.reservations(attempt.cedula);
+    const result = first((await reserve(attempt.cedula, cls, attempt.idPuesto, attempt.fechaClase, attempt.fields)).json);
     expect(result).toMatchObject({ StatusReserva: 'RECHAZADA', Message: expect.stringMatching(message), ClasesDisponibles: before });
     expect(studio.studio.balance(attempt.cedula)).toBe(before);
+    expect(studio.studio.reservations(attempt.cedula)).toEqual(held);
+  });
+
+  it('refuses a class taken off the schedule as unknown, though its id is still sent', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'studio-inactive-'));
+    const dbFile = join(folder, 'studio.sqlite');
+    try {
+      const before = await startTestStudio({ dbFile });
+      const cls = first(await classesOn(TOMORROW, before));
+      const seat = (await seatsOf(cls, TOMORROW, before)).find((entry) => entry.Estatus === 'HABILITADO');
+      await before.close();
+      const db = new Database(dbFile);
+      db.prepare('UPDATE clases SET activo = 0 WHERE id = ?').run(cls.idClase);
+      db.close();
+
+      const again = await startTestStudio({ dbFile });
+      try {
+        expect(await classesOn(TOMORROW, again)).not.toContainEqual(expect.objectContaining({ idClase: cls.idClase }));
+        const answer = await again.post('Reserva/AplicarReserva', {
+          cedula: ANA, idSala: cls.idSala, idClase: cls.idClase, idPuesto: seat?.idPuesto, strIdStatus: '1,2,5', fechaClase: TOMORROW,
+        });
+        expect(first(answer.json)).toMatchObject({ StatusReserva: 'RECHAZADA', Message: 'La clase indicada no existe', ClasesDisponibles: 10 });
+        expect(again.studio.reservations(ANA)).toEqual([]);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('gives one bike to exactly one of 50 clients asking at once, spending one credit in all', async () => {

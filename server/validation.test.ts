@@ -179,6 +179,71 @@ function postHuge(chunked: boolean): Promise<{ status: number; json: unknown; cl
   });
 }
 
+describe('limits at their edges', () => {
+  const LIMITS: [Case, 200 | 400][] = [
+    [withField('Login/Login', 'Usuario', 'u'.repeat(200)), 200],
+    [withField('Login/Login', 'Usuario', 'u'.repeat(201)), 400],
+    [withField('Push/InsertarEditarTokenPush', 'TokenPush', 't'), 200],
+    [withField('Push/InsertarEditarTokenPush', 'TokenPush', 't'.repeat(500)), 200],
+    [withField('Push/InsertarEditarTokenPush', 'TokenPush', 't'.repeat(501)), 400],
+    [withField('Push/RegistrarEditarHistoricoMessage', 'Mensaje', 'm'.repeat(1000)), 200],
+    [withField('Push/RegistrarEditarHistoricoMessage', 'Mensaje', 'm'.repeat(1001)), 400],
+    [withField('Clase/ObtenerClases', 'idDiaSemana', 1), 200],
+    [withField('Clase/ObtenerClases', 'idDiaSemana', 7), 200],
+    [withField('Clase/ObtenerClases', 'idDiaSemana', 0), 400],
+    [withField('Reserva/CancelarReserva', 'idStatus', 0), 200],
+    [withField('Reserva/CancelarReserva', 'idStatus', 99), 200],
+    [withField('Reserva/CancelarReserva', 'idStatus', 100), 400],
+    [withField('Reserva/CancelarReserva', 'idStatus', -1), 400],
+    [withField('Reserva/CancelarReserva', 'idReserva', 1), 200],
+    [withField('Reserva/CancelarReserva', 'idReserva', 0), 400],
+    [withField('Reserva/CancelarReserva', 'idReserva', '999999999999999'), 200],
+    [withField('Reserva/CancelarReserva', 'idReserva', '1000000000000000'), 400],
+    [withField('Reserva/CancelarReserva', 'hora', '23:59:59'), 200],
+    [withField('Reserva/CancelarReserva', 'hora', '24:00:00'), 400],
+    [withField('Reserva/CancelarReserva', 'hora', '12:60:00'), 400],
+    [withField('Reserva/ObtenerReserva', 'fechaClaseDesde', '01/01/1900'), 200],
+    [withField('Reserva/ObtenerReserva', 'fechaClaseDesde', '31/12/1899'), 400],
+    [withField('Reserva/ObtenerReserva', 'fechaClaseDesde', '29/02/2028'), 200],
+    [withField('Reserva/ObtenerReserva', 'fechaClaseDesde', '29/02/2027'), 400],
+    [withField('Reserva/ObtenerReserva', 'fechaClaseDesde', '31/04/2026'), 400],
+    [withField('Reserva/ObtenerReserva', 'fechaClaseDesde', '00/05/2026'), 400],
+    [withField('Reserva/ObtenerReserva', 'fechaClaseDesde', '01/13/2026'), 400],
+    [withField('Reserva/ObtenerReserva', 'strIdStatus', ' 1 , 2 ,5 '), 200],
+    [withField('Reserva/ObtenerReserva', 'strIdStatus', '1,,2'), 400],
+    [withField('Push/RegistrarEditarHistoricoMessage', 'FechaEnvio', '20/05/2026'), 200],
+    [withField('Push/RegistrarEditarHistoricoMessage', 'FechaEnvio', '30/02/2026 10:00:00'), 400],
+  ];
+
+  it.each(LIMITS.map(([entry, status]) => [entry.name, status, entry] as const))('%s: %i, nothing written', async (_name, expected, entry) => {
+    const { status } = await studio.post(entry.path, entry.body());
+    expect(status).toBe(expected);
+    expect(studio.studio.snapshot()).toEqual(untouched);
+  });
+
+  /** A login body of exactly `bytes` bytes (padded with a field the service ignores), sent with its length or in 1000-byte chunks without. */
+  function postLoginOf(bytes: number, chunked: boolean): Promise<number> {
+    const bare = JSON.stringify({ Usuario: 'NADIE', Password: 'x', relleno: '' });
+    const body = Buffer.from(JSON.stringify({ Usuario: 'NADIE', Password: 'x', relleno: 'p'.repeat(bytes - bare.length) }));
+    expect(body.length).toBe(bytes);
+    return new Promise((resolve, reject) => {
+      const headers = { 'Content-Type': 'application/json', ...(chunked ? {} : { 'Content-Length': String(body.length) }) };
+      const req = request(`${studio.url}${API_BASE}/Login/Login`, { method: 'POST', headers }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      });
+      req.on('error', reject);
+      for (let at = 0; at < body.length; at += 1000) req.write(body.subarray(at, at + 1000));
+      req.end();
+    });
+  }
+
+  it.each([false, true])('takes a body of exactly 64 KiB and refuses one byte more (chunked: %s)', async (chunked) => {
+    expect(await postLoginOf(64 * 1024, chunked)).toBe(200);
+    expect(await postLoginOf(64 * 1024 + 1, chunked)).toBe(413);
+  });
+});
+
 describe('the protocol edge', () => {
   const send = (path: string, init: RequestInit) => fetch(`${studio.url}${path}`, init);
 

@@ -16,6 +16,10 @@ describe('contains', () => {
     [[0], null, false],
     [[true], 1, false],
     [['x'], 'X', false],
+    [[12], '13', false],
+    [['13'], 12, false],
+    [[0], ' ', false],
+    [[' '], 0, false],
   ])('%j contains %j: %s', (list, value, expected) => {
     expect(contains(list, value)).toBe(expected);
   });

@@ -72,6 +72,19 @@ describe('Popups', () => {
     expect(popups.isOpen).toBe(false);
   });
 
+  it('ignores a second tap on a popup that has already closed', async () => {
+    const popups = new Popups(plainObservable, (markup) => markup);
+    const covered = vi.fn();
+    void popups.show({ text: 'debajo', buttons: [{ label: 'OK', action: covered }] });
+    void popups.alert('Encima', 'uno');
+    const closedId = popups.top!.id;
+    popups.tap(closedId, 0);
+    popups.tap(closedId, 0);
+    await flush();
+    expect(popups.view.stack.map((popup) => popup.text)).toEqual(['debajo']);
+    expect(covered).not.toHaveBeenCalled();
+  });
+
   it('passes every text through the sanitiser', () => {
     const popups = new Popups(plainObservable, (markup) => `[${markup}]`);
     void popups.show({ title: 't', subtitle: 's', text: 'x', buttons: [{ label: 'OK' }] });

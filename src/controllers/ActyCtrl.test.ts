@@ -126,6 +126,24 @@ describe('a day tap', () => {
     expect(app.speak.mock.calls).toEqual([DAY_PROMPT, CLASS_PROMPT]);
   });
 
+  it.each([
+    ['Coach A', 'Coach B'],
+    ['Coach B', 'Coach A'],
+  ])('lists two classes at the same time in the order of their coaches, %s first', async (first, second) => {
+    const app = await tapDay('2016-05-12');
+    const thursday = { idDiaSemana: 4, hora: '09:00:00' };
+    await app.fetch.last().reply([
+      classEntry({ ...thursday, Profesor: first === 'Coach A' ? 1 : 2, NombreProfesor: first }),
+      classEntry({ ...thursday, Profesor: second === 'Coach A' ? 1 : 2, NombreProfesor: second, hora: '07:00:00' }),
+      classEntry({ ...thursday, Profesor: second === 'Coach A' ? 1 : 2, NombreProfesor: second }),
+    ]);
+    expect(app.calendar.view.lines.map((line) => `${line.nameProf} ${line.label}`)).toEqual([
+      `${second} SPINNING - 7:00 AM`,
+      `${first} SPINNING - 9:00 AM`,
+      `${second} SPINNING - 9:00 AM`,
+    ]);
+  });
+
   it("today leaves out the classes that have started", async () => {
     vi.setSystemTime(new Date(2016, 4, 11, 18, 30));
     const app = await tapDay('2016-05-11');
@@ -231,6 +249,8 @@ describe('the class sheet', () => {
     app.platform.hardwareBack.press();
     expect(app.calendar.view.sheetOpen).toBe(false);
     expect(app.ctx.nav.currentName).toBe('activities');
+    // The sheet took the press: the screen's own back (here, leaving the app) did not run.
+    expect(app.platform.appInfo.exited).toBe(0);
   });
 
   it("lets the phone's back button through once the sheet is closed", async () => {

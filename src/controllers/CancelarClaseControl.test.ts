@@ -131,6 +131,7 @@ describe('reservations screen: the balance login', () => {
     [null, false],
     [undefined, false],
     ['', false],
+    [' ', false],
     [1, false],
     ['abc', false],
   ])('idMensaje %j accepted: %s', async (idMensaje, accepted) => {
@@ -167,6 +168,7 @@ describe('reservations screen: the balance login', () => {
     ['an answer that is not a list', (request: FakeRequest) => request.reply({ idMensaje: 0 })],
     ['an empty list', (request: FakeRequest) => request.reply([])],
     ['a refusal without a reason', (request: FakeRequest) => request.reply([{ idMensaje: 1 }])],
+    ['a refusal whose reason is blanks', (request: FakeRequest) => request.reply([{ idMensaje: 1, mensaje: ' \n ' }])],
   ] as const)('a login ending in %s: the failure alert, the balance kept', async (_case, answer) => {
     const app = openReservations();
     await answer(await answerInnerQuery(app));

@@ -10,8 +10,12 @@ function openContacts(settings: Record<string, string> = {}, userAgent: string =
 }
 
 describe('ContactCtrl', () => {
-  it('dials each phone and writes to the studio through the phone’s own handlers', async () => {
-    const { app, screen } = openContacts({ VITE_STUDIO_PHONES: '0212-555 01 01|+582125550101;Móvil|+584145550102' });
+  it.each([
+    ['Android', USER_AGENTS.android],
+    ['iPhone', USER_AGENTS.iphone],
+    ['a desktop browser', USER_AGENTS.desktop],
+  ])("on %s dials each phone and writes to the studio through the system's handlers", async (_platform, userAgent) => {
+    const { app, screen } = openContacts({ VITE_STUDIO_PHONES: '0212-555 01 01|+582125550101;Móvil|+584145550102' }, userAgent);
     expect(screen.phones.map((phone) => phone.display)).toEqual(['0212-555 01 01', 'Móvil']);
     expect(screen.mail).toBe('info@marola.example');
 

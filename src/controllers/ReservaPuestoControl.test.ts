@@ -48,8 +48,8 @@ function drawn(view: ReservaPuestoControl['view']): string[] {
 }
 
 describe('the reservation screen', () => {
-  it('applies the reservation once at entry, with the position as a text', async () => {
-    const { app, requests } = await openReservation();
+  it.each([[10], ['10']])('applies the reservation once at entry, with the position %j as a text', async (idPuesto) => {
+    const { app, requests } = await openReservation(USER_AGENTS.android, seat(10, 'HABILITADO', 1, { idPuesto }));
     expect(requests().map((request) => request.body)).toEqual([
       '{"cedula":"v-12345678","idSala":3,"idClase":7,"idPuesto":"10","strIdStatus":"1,2,5","fechaClase":"15/05/2026","listaCorreo":"ana@example.com","origen":"APP-ANDROID-1.2.0","usuario":"v-12345678"}',
     ]);

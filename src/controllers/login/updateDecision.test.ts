@@ -43,6 +43,8 @@ describe('decideUpdate', () => {
     ['ANDROID', { flag: null, android: '1.0.0' }, { kind: 'incomplete' }],
     ['ANDROID', { flag: 'true', android: null }, { kind: 'incomplete' }],
     ['ANDROID', { flag: 1, android: 2 }, { kind: 'outdated', published: '2' }],
+    ['ANDROID', { flag: true, android: '2.0.0' }, { kind: 'outdated', published: '2.0.0' }],
+    ['ANDROID', { flag: false, android: '2.0.0' }, { kind: 'current' }],
   ] as const)('on %s with %j: %j', (plataforma, values, decision) => {
     expect(decideUpdate(configAnswer(values), '1.0.0', plataforma)).toEqual(decision);
   });

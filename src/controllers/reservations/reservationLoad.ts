@@ -61,8 +61,9 @@ function refreshBalance(ctx: AppContext, scope: ScreenScope, view: ReservationsV
         return;
       }
       if (!isLoginAccepted(result.idMensaje)) {
+        // A reason of blanks would show an empty alert: it counts as none.
         const reason = fieldText(result.mensaje);
-        void ctx.popups.alert(BALANCE_ALERT_TITLE, reason === '' ? FAILURE_TEXT : reason);
+        void ctx.popups.alert(BALANCE_ALERT_TITLE, reason.trim() === '' ? FAILURE_TEXT : reason);
         return;
       }
       const balance = storeBalance(ctx.actor, result.ClasesDisponibles);

@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { WebCredentialStorage } from './credentials';
 
-/** Just enough of IndexedDB for one object store: every request settles on a later task. */
+/**
+ * Just enough of IndexedDB for one database: object stores exist only once an
+ * upgrade created them, a read-only transaction refuses writes, and every
+ * request settles on a later task.
+ */
 class FakeIndexedDb {
   readonly rows = new Map<string, unknown>();
+  readonly stores = new Set<string>();
   failOpens = 0;
-  private created = false;
+  private version = 0;
 
-  open(): IDBOpenDBRequest {
+  open(_name: string, version = 1): IDBOpenDBRequest {
     const opening = {} as Record<string, unknown>;
     setTimeout(() => {
       if (this.failOpens > 0) {
@@ -16,15 +21,23 @@ class FakeIndexedDb {
         (opening.onerror as () => void)?.();
         return;
       }
-      opening.result = { createObjectStore: () => undefined, close: () => undefined, transaction: () => this.transaction() };
-      if (!this.created) (opening.onupgradeneeded as () => void)?.();
-      this.created = true;
+      opening.result = {
+        createObjectStore: (store: string) => {
+          if (this.version >= version) throw new DOMException('Not in an upgrade', 'InvalidStateError');
+          this.stores.add(store);
+        },
+        close: () => undefined,
+        transaction: (store: string, mode: IDBTransactionMode = 'readonly') => this.transaction(store, mode),
+      };
+      if (this.version < version) (opening.onupgradeneeded as () => void)?.();
+      this.version = Math.max(this.version, version);
       (opening.onsuccess as () => void)();
     });
     return opening as unknown as IDBOpenDBRequest;
   }
 
-  private transaction(): IDBTransaction {
+  private transaction(storeName: string, mode: IDBTransactionMode): IDBTransaction {
+    if (!this.stores.has(storeName)) throw new DOMException(`No object store ${storeName}`, 'NotFoundError');
     const transaction = {} as Record<string, unknown>;
     const run = (operation: () => unknown) => {
       const req = {} as Record<string, unknown>;
@@ -42,17 +55,24 @@ class FakeIndexedDb {
       });
       return req;
     };
+    const writable = (operation: () => unknown) => {
+      if (mode !== 'readwrite') throw new DOMException('The transaction is read-only.', 'ReadOnlyError');
+      return run(operation);
+    };
     const store = {
       get: (id: string) => run(() => this.rows.get(id)),
-      put: (value: unknown, id: string) => run(() => void this.rows.set(id, value)),
+      put: (value: unknown, id: string) => writable(() => void this.rows.set(id, value)),
       add: (value: unknown, id: string) =>
-        run(() => {
+        writable(() => {
           if (this.rows.has(id)) throw new DOMException('Key already exists', 'ConstraintError');
           this.rows.set(id, value);
         }),
-      delete: (id: string) => run(() => void this.rows.delete(id)),
+      delete: (id: string) => writable(() => void this.rows.delete(id)),
     };
-    transaction.objectStore = () => store;
+    transaction.objectStore = (name: string) => {
+      if (name !== storeName) throw new DOMException(`${name} is not in this transaction`, 'NotFoundError');
+      return store;
+    };
     return transaction as unknown as IDBTransaction;
   }
 
@@ -79,6 +99,15 @@ describe('WebCredentialStorage', () => {
 
     await vault!.remove('PassAppRodavi');
     expect(await vault!.get('PassAppRodavi')).toBeNull();
+  });
+
+  it('keeps its key beside the values as one that cannot be exported', async () => {
+    const { db, tabs: [vault] } = storages(1);
+    await vault!.set('PassAppRodavi', 'ana2026');
+    const key = db.rows.get('aes-key') as CryptoKey;
+    expect(key).toBeInstanceOf(CryptoKey);
+    expect([key.extractable, key.algorithm.name, [...key.usages].sort()]).toEqual([false, 'AES-GCM', ['decrypt', 'encrypt']]);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
   it('a value moved under another name does not open', async () => {

@@ -39,7 +39,9 @@ function loader(failure?: Error) {
     setOptions: vi.fn(),
     importLibrary: vi.fn(async (name: string) => {
       if (failure) throw failure;
-      return name === 'maps' ? { Map: FakeMap } : { Marker: FakeMarker, Animation: { DROP: 'drop' } };
+      if (name === 'maps') return { Map: FakeMap };
+      if (name === 'marker') return { Marker: FakeMarker, Animation: { DROP: 'drop' } };
+      throw new Error(`Unknown library ${name}`);
     }),
   };
 }

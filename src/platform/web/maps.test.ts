@@ -17,7 +17,7 @@ type FrameWindow = ReturnType<typeof frameWindow>;
 /** The app's window and the frames it made, with a way to deliver messages to it. */
 function appWindow() {
   let listeners: Listener[] = [];
-  const frames: { src: string; title: string; contentWindow: FrameWindow }[] = [];
+  const frames: { src: string; title: string; style: Record<string, string>; contentWindow: FrameWindow }[] = [];
   const win = {
     location: { origin: ORIGIN },
     addEventListener: (_name: string, listener: Listener) => void listeners.push(listener),
@@ -64,6 +64,8 @@ describe('FramedMaps', () => {
     expect(area.children).toEqual([frame]);
     expect(frame.src).toBe('map.html');
     expect(frame.title).toBe('Mapa de la ubicación del estudio');
+    // The frame fills the map area; without a size it would draw nothing visible.
+    expect(frame.style).toMatchObject({ width: '100%', height: '100%' });
     expect(frame.contentWindow.posted).toEqual([]);
 
     app.deliver({ kind: 'ready' }, frame.contentWindow);
