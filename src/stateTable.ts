@@ -25,88 +25,76 @@ function units(): typeof AfterLogin {
 
 const ready = (): Promise<void> | null => (afterLogin ? null : loadScreenUnits());
 
-/** Every screen state: its address, its units and whether it is rebuilt on entry. */
-export const STATE_TABLE: readonly StateDefinition<AppContext, StateName>[] = [
-  {
-    name: 'login',
+/** Every screen state by name: its address, its units and whether it is rebuilt on entry. */
+const STATES: Record<StateName, Omit<StateDefinition<AppContext, StateName>, 'name'>> = {
+  login: {
     path: '/login',
     rebuiltOnEntry: false,
     screen: (ctx, scope) => new LoginCtrl(ctx, scope),
   },
-  {
-    name: 'home',
+  home: {
     path: '/home',
     ready,
     rebuiltOnEntry: true,
     screen: (ctx, scope) => new (units().HomeCtrl)(ctx, scope),
   },
-  {
-    name: 'cancellations',
+  cancellations: {
     path: '/cancellations',
     ready,
     rebuiltOnEntry: true,
     screen: (ctx, scope) => new (units().CancelCtrl)(ctx, scope),
     inner: [(ctx, scope, screen) => new (units().CancelarClaseControl)(ctx, scope, screen as AfterLogin.CancelCtrl)],
   },
-  {
-    name: 'facilities',
+  facilities: {
     path: '/facilities',
     ready,
     rebuiltOnEntry: false,
     screen: (ctx, scope) => new (units().InstaCtrl)(ctx, scope),
   },
-  {
-    name: 'activities',
+  activities: {
     path: '/activity',
     ready,
     rebuiltOnEntry: true,
     screen: (ctx, scope) => new (units().ActyCtrl)(ctx, scope),
   },
-  {
-    name: 'multimedia',
+  multimedia: {
     path: '/multimedia',
     ready,
     rebuiltOnEntry: false,
     screen: (ctx, scope) => new (units().MultiCtrl)(ctx, scope),
   },
-  {
-    name: 'ubicacion',
+  ubicacion: {
     path: '/ubicacion',
     ready,
     rebuiltOnEntry: false,
     screen: (ctx, scope) => new (units().UbiCtrl)(ctx, scope),
   },
-  {
-    name: 'activitiesDay',
+  activitiesDay: {
     path: '/activitiesDay',
     ready,
     rebuiltOnEntry: false,
     screen: (ctx, scope) => new (units().ActyDayCtrl)(ctx, scope),
   },
-  {
-    name: 'chooseBicycle',
+  chooseBicycle: {
     path: '/chooseBicycle',
     ready,
     rebuiltOnEntry: true,
     screen: (ctx, scope) => new (units().ChooseByCtrl)(ctx, scope),
     inner: [(ctx, scope, screen) => new (units().PuestosPorSalonControl)(ctx, scope, screen as AfterLogin.ChooseByCtrl)],
   },
-  {
-    name: 'videos',
+  videos: {
     path: '/videos',
     ready,
     rebuiltOnEntry: false,
     screen: (ctx, scope) => new (units().VideoCtrl)(ctx, scope),
   },
-  {
-    name: 'contactos',
+  contactos: {
     path: '/contactos',
     ready,
     rebuiltOnEntry: false,
     screen: (ctx, scope) => new (units().ContactCtrl)(ctx, scope),
   },
-  {
-    name: 'bikeReserveRoute',
+  bikeReserveRoute: {
     path: '/bikeReserveRoute',
     queryKeys: ['idPuesto', 'nroPuesto', 'fechaReserva'],
     ready,
@@ -114,14 +102,17 @@ export const STATE_TABLE: readonly StateDefinition<AppContext, StateName>[] = [
     screen: (ctx, scope) => new (units().bikeReserveCtrl)(ctx, scope),
     inner: [(ctx, scope, screen) => new (units().ReservaPuestoControl)(ctx, scope, screen as AfterLogin.bikeReserveCtrl)],
   },
-  {
-    name: 'configuracionGeneral',
+  configuracionGeneral: {
     path: '/configuracionGeneral',
     ready,
     rebuiltOnEntry: false,
     screen: (ctx, scope) => new (units().configuracionGeneralCtrl)(ctx, scope),
   },
-];
+};
+
+export const STATE_TABLE: readonly StateDefinition<AppContext, StateName>[] = Object.entries(STATES).map(
+  ([name, definition]) => ({ name: name as StateName, ...definition }),
+);
 
 /** Any address that names no state leads here. */
 export const FALLBACK_STATE: StateName = 'login';
