@@ -1,8 +1,8 @@
 import type { AppContext } from './app/context';
 import type { StateDefinition } from './app/navigator';
 import type { StateName } from './app/stateNames';
-import type * as AfterLogin from './controllers/afterLogin';
-import { LoginCtrl } from './controllers/LoginCtrl';
+import type * as AfterLogin from './afterLogin';
+import { LoginCtrl } from './controllers/login/LoginCtrl';
 
 let afterLogin: typeof AfterLogin | null = null;
 let loading: Promise<void> | null = null;
@@ -14,7 +14,7 @@ export function provideScreenUnits(units: typeof AfterLogin): void {
 
 /** Loads the units of the screens after login (once). */
 export function loadScreenUnits(): Promise<void> {
-  loading ??= import('./controllers/afterLogin').then(provideScreenUnits);
+  loading ??= import('./afterLogin').then(provideScreenUnits);
   return loading;
 }
 

@@ -2,7 +2,7 @@ import type { AppContext } from '../app/context';
 import { plainObservable } from '../app/observable';
 import { buildSettings, type AppSettings } from '../app/settings';
 import { composeApp } from '../composition';
-import * as afterLogin from '../controllers/afterLogin';
+import * as afterLogin from '../afterLogin';
 import { provideScreenUnits } from '../stateTable';
 import { FakeFetch } from './fakeFetch';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';

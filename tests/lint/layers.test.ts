@@ -40,7 +40,7 @@ describe('layer rules', { timeout: 60_000 }, () => {
     ['src/notifications', "export const layout = () => import('../templates/Home.vue');"],
     ['src/services', "export { createApp } from 'vue';"],
     ['src/services', "import ShellHost from '../templates/ShellHost.vue';"],
-    ['src/services', "import { HomeCtrl } from '../controllers/HomeCtrl';"],
+    ['src/services', "import { HomeCtrl } from '../controllers/home/HomeCtrl';"],
     ['src/services', "import { pedirGuia } from '../notifications/guide';"],
   ])('%s: %s fails the lint', async (folder, line) => {
     expect(await layerErrors(folder, line)).not.toEqual([]);
@@ -49,7 +49,7 @@ describe('layer rules', { timeout: 60_000 }, () => {
   it.each([
     ['src/controllers', "import { ServicesFactory } from '../services/servicesFactory';"],
     ['src/app', "import type { TipoMensaje } from '../notifications/tipoMensaje';"],
-    ['src/stateTable.ts', "import { HomeCtrl } from './controllers/HomeCtrl';"],
+    ['src/stateTable.ts', "import { HomeCtrl } from './controllers/home/HomeCtrl';"],
     ['src/templates', "import { reactive } from 'vue';"],
     ['src/platform/capacitor', "import { App } from '@capacitor/app';"],
   ])('%s: %s passes', async (folder, line) => {

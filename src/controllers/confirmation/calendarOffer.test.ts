@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { CONST_PROXY_URL } from '../../services/endpoints';
 import { flush } from '../../testing/fakeFetch';
 import { bookingApp, reserveFromSeatMap } from '../../testing/fixtures/seats';
-import type { bikeReserveCtrl } from '../bikeReserveCtrl';
-import type { ReservaPuestoControl } from '../ReservaPuestoControl';
+import type { bikeReserveCtrl } from './bikeReserveCtrl';
+import type { ReservaPuestoControl } from './ReservaPuestoControl';
 
 const RESERVED = {
   Message: 'Su reserva fue realizada exitosamente',

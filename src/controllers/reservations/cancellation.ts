@@ -7,7 +7,7 @@ import { firstRecord } from '../../services/answers';
 import type { CancellationResult, ReservationEntry } from '../../services/records';
 import { keepBalance } from '../../services/loginRecord';
 import { fieldText } from '../../services/fieldText';
-import { goHome } from '../goHome';
+import { goHome } from '../home/goHome';
 
 /** Only these statuses, exactly as written, can be cancelled. */
 const CANCELLABLE_STATUSES: readonly string[] = ['RESERVADA', 'EN ESPERA'];

@@ -1,0 +1,115 @@
+import { BACK_PRIORITY_DEFAULT } from '../../app/backButton';
+import { FAILURE_TEXT } from '../../app/constants';
+import type { AppContext } from '../../app/context';
+import type { ScreenScope } from '../../app/navigator';
+import { pedirGuia } from '../../notifications/guide';
+import { firstRecord } from '../../services/answers';
+import { ConvertirHora } from '../../services/classTime';
+import type { ReservationResult } from '../../services/records';
+import type { bikeReserveCtrl } from './bikeReserveCtrl';
+import { goHome } from '../home/goHome';
+import { fieldText } from '../../services/fieldText';
+import { keepBalance } from '../../services/loginRecord';
+import { CalendarOffer } from './calendarOffer';
+
+/** The only outcome that shows the confirmation lines and is not spoken. */
+const RESERVED_STATUS = 'RESERVADA';
+
+const FAILURE_TITLE = 'Aplicar Reserva';
+/** The request may have been applied all the same, so the client checks before trying again. */
+const UNCONFIRMED_TEXT = 'No se pudo confirmar la reserva. Revise "Reservas" antes de intentarlo de nuevo.';
+
+export interface ConfirmationLine {
+  readonly label: string;
+  readonly value: string;
+  readonly bold: boolean;
+}
+
+export interface ReservationView {
+  /** True until an answer with a message arrives: the "Cargando Informacion... " line. */
+  waiting: boolean;
+  /** The service's message, drawn as plain text. */
+  message: string;
+  /** Filled only for a reserved position. */
+  lines: ConfirmationLine[];
+}
+
+function confirmationLines(result: Partial<ReservationResult>): ConfirmationLine[] {
+  const line = (label: string, value: unknown, bold = false): ConfirmationLine => ({ label, value: fieldText(value), bold });
+  return [
+    line('Confirmación #: ', result.idReserva),
+    line('Puesto: ', result.nroPuesto),
+    line('Sala: ', result.Sala),
+    line('Clase: ', result.Clase),
+    line('Pofesor: ', result.Profesor),
+    line('Fecha: ', result.fechaClase),
+    line('Hora: ', ConvertirHora(result.hora)),
+    line('Clases Disponibles: ', result.ClasesDisponibles, true),
+  ];
+}
+
+/** Applies the reservation once per entry and holds the answer the screen shows. */
+export class ReservaPuestoControl {
+  readonly view: ReservationView;
+  /** "Agregar a mi calendario", offered only for a reserved position. */
+  readonly calendar: CalendarOffer;
+
+  constructor(
+    private readonly ctx: AppContext,
+    readonly scope: ScreenScope,
+    private readonly screen: bikeReserveCtrl,
+  ) {
+    ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
+    this.view = ctx.observable<ReservationView>({ waiting: true, message: '', lines: [] });
+    this.calendar = new CalendarOffer(ctx);
+  }
+
+  init(): void {
+    this.GetData();
+  }
+
+  /**
+   * A pull on the refresher. The reservation is applied once per entry and its
+   * answer is final, so a pull only ends the refresher's busy sign.
+   */
+  refresh(done: () => void): void {
+    done();
+  }
+
+  private GetData(): void {
+    const { user, email, idSala, idClase, idPuesto, fechaClase, fromReservar } = this.screen;
+    // Only "Reservar" applies one; without a position the request would read as a waiting-list request.
+    if (!fromReservar || idPuesto === null) return;
+    this.ctx.overlay.showFor(this.scope);
+    const applied = this.ctx.service.AplicarReserva(user, idSala, idClase, idPuesto, fechaClase, email, user);
+    keepBalance(this.ctx.actor, applied);
+    this.scope.whileShown(applied).then(
+      (answer) => this.showResult(answer),
+      () => this.showFailure(),
+    );
+  }
+
+  private showResult(answer: unknown): void {
+    const result = firstRecord<ReservationResult>(answer);
+    if (result === null) {
+      this.showFailure();
+      return;
+    }
+    this.ctx.overlay.hide();
+    const reserved = result.StatusReserva === RESERVED_STATUS;
+    this.view.message = fieldText(result.Message);
+    this.view.lines = reserved ? confirmationLines(result) : [];
+    this.view.waiting = this.view.message === '';
+    // Offered with the confirmation lines, never under the waiting line.
+    if (reserved && !this.view.waiting) this.calendar.offer(result);
+    if (!reserved) pedirGuia(this.ctx, result.Message);
+  }
+
+  private showFailure(): void {
+    this.ctx.overlay.hide();
+    this.view.message = UNCONFIRMED_TEXT;
+    this.view.lines = [];
+    this.view.waiting = false;
+    void this.ctx.popups.alert(FAILURE_TITLE, FAILURE_TEXT);
+  }
+}

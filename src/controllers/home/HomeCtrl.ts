@@ -1,0 +1,102 @@
+import { FAILURE_TEXT, STORAGE_KEYS } from '../../app/constants';
+import type { AppContext } from '../../app/context';
+import { isEmptyArray, isEmptyString } from '../../app/listTests';
+import type { ScreenScope } from '../../app/navigator';
+import { PICTURES } from '../../app/pictures';
+import type { StateName } from '../../app/stateNames';
+import { showPendingNotice } from '../../notifications/pushNotice';
+import { recordList } from '../../services/answers';
+import type { ClassEntry } from '../../services/records';
+import { forgetCredentials } from '../login/storedCredentials';
+
+export type MenuIcon = 'calendar' | 'bicycle' | 'home' | 'film' | 'location' | 'volume-high';
+
+export interface MenuEntry {
+  readonly label: string;
+  readonly icon: MenuIcon;
+  readonly select: () => void;
+}
+
+export interface HomeView {
+  /** "Version: …", or null when no version is stored. */
+  versionLabel: string | null;
+}
+
+const VERSION_PREFIX = 'Version: ';
+const EMPTY_SCHEDULE_TITLE = 'Mensaje';
+
+/** The home menu: every other screen, the installed version, a waiting push notice and logout. */
+export class HomeCtrl {
+  readonly topBanner = PICTURES.banner1;
+  readonly instagramBanner = PICTURES.instagramBanner;
+  readonly view: HomeView;
+  readonly menu: readonly MenuEntry[] = [
+    { label: 'Horario de Actividades', icon: 'calendar', select: () => this.openSchedule() },
+    { label: 'Reservas', icon: 'bicycle', select: () => this.open('cancellations') },
+    { label: 'Instalaciones', icon: 'home', select: () => this.open('facilities') },
+    { label: 'Multimedia', icon: 'film', select: () => this.open('multimedia') },
+    { label: 'Ubicación', icon: 'location', select: () => this.open('ubicacion') },
+    { label: 'Configuración de audios', icon: 'volume-high', select: () => this.open('configuracionGeneral') },
+  ];
+
+  constructor(
+    private readonly ctx: AppContext,
+    readonly scope: ScreenScope,
+  ) {
+    this.view = ctx.observable<HomeView>({ versionLabel: null });
+    scope.onBeforeEnter(() => this.enter());
+  }
+
+  /** Loads the class list into the schedule store, then opens the calendar on the current month. */
+  openSchedule(): void {
+    this.ctx.overlay.showFor(this.scope);
+    this.scope.whileShown(this.ctx.service.proxyDaysMonthActivity()).then(
+      (answer) => {
+        // An answer that is not a list counts as a day without classes.
+        this.ctx.schedule.setData(recordList<ClassEntry>(answer) ?? []);
+        this.ctx.overlay.hide();
+        if (isEmptyArray(this.ctx.schedule.getData())) {
+          const { storage } = this.ctx.platform;
+          storage.remove(STORAGE_KEYS.calendarMonth);
+          storage.remove(STORAGE_KEYS.calendarYear);
+          this.ctx.nav.go('activities');
+        } else {
+          void this.ctx.popups.alert(EMPTY_SCHEDULE_TITLE, FAILURE_TEXT);
+        }
+      },
+      // The user may simply tap again.
+      () => this.ctx.overlay.hide(),
+    );
+  }
+
+  openInstagram(): void {
+    void this.ctx.links.abripagina(this.ctx.settings.studioInstagramLink);
+  }
+
+  logout(): void {
+    void this.signOut();
+  }
+
+  /**
+   * Empties the schedule store and forgets the stored credentials before the
+   * login screen is entered, so its entry check finds nobody to log in again.
+   * The login record and the shared values stay.
+   */
+  private async signOut(): Promise<void> {
+    this.ctx.schedule.setData([]);
+    this.ctx.schedule.setDaysReserve([]);
+    this.ctx.schedule.setObjSelectClassProf({});
+    await forgetCredentials(this.ctx.platform.credentials);
+    this.ctx.nav.go('login');
+  }
+
+  private open(state: StateName): void {
+    this.ctx.nav.go(state);
+  }
+
+  private enter(): void {
+    const version = this.ctx.platform.storage.get(STORAGE_KEYS.appVersion);
+    this.view.versionLabel = version === null || isEmptyString(version) ? null : VERSION_PREFIX + version;
+    showPendingNotice(this.ctx);
+  }
+}

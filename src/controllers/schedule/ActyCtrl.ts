@@ -1,0 +1,207 @@
+import { BACK_PRIORITY_SHEET, passBackOn } from '../../app/backButton';
+import { FAILURE_TEXT } from '../../app/constants';
+import type { AppContext } from '../../app/context';
+import { contains } from '../../app/listTests';
+import type { ScreenScope } from '../../app/navigator';
+import { PICTURES } from '../../app/pictures';
+import { pedirGuia } from '../../notifications/guide';
+import type { KeyValueStorage } from '../../platform/ports';
+import { recordList } from '../../services/answers';
+import { formatDayMonthYear, getDayWeek, parseIsoDate, toDaysWeek, type CalendarDate, type CalendarMonth } from '../../services/classTime';
+import type { ClassEntry } from '../../services/records';
+import { NO_CLASS_FILTERS } from '../../services/rodaviService';
+import type { ClassRow, CoachGroup } from '../../services/servicesFactory';
+import { fieldText } from '../../services/fieldText';
+
+const DAY_PROMPT = 'Seleccione el día ha reservar';
+const CLASS_PROMPT = 'Seleccione la clase y el horario';
+const FETCH_FAILED_TITLE = 'Obtener Clases';
+const PAST_DAY_TITLE = 'Mensaje';
+const PAST_DAY_TEXT = 'Lo sentimos, no hay clases Disponibles para el dia ';
+const NO_CLASSES_TEXT = 'Lo Sentimos, no hay clases Disponibles';
+const DAYS_OF_MONTH = 31;
+
+/** How the month calendar is built. */
+export interface CalendarSettings {
+  locale: string;
+  /** 0 Sunday, 1 Monday. */
+  firstDayOfWeek: number;
+  today: CalendarMonth;
+  /** The first and last months on offer. */
+  first: CalendarMonth;
+  last: CalendarMonth;
+  /** Where the calendar keeps the month it shows. */
+  storage: KeyValueStorage;
+}
+
+/** One line of the class sheet as it is drawn. */
+export interface SheetLine {
+  readonly key: number;
+  readonly nameProf: string;
+  readonly fechaClase: string;
+  /** desc - horaConvertida */
+  readonly label: string;
+  readonly row: ClassRow;
+}
+
+export interface ActyView {
+  sheetOpen: boolean;
+  lines: SheetLine[];
+  /** The line shown when the last day had no class, else null. */
+  emptyLine: string | null;
+}
+
+function localDay(date: CalendarDate): Date {
+  return new Date(date.year, date.month - 1, date.day);
+}
+
+function isBeforeToday(date: CalendarDate, now: Date): boolean {
+  return localDay(date).getTime() < new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+}
+
+/** Every class of every group, ordered by start time; equal times keep the group order. */
+function sheetRows(groups: CoachGroup[], fechaClase: string): ClassRow[] {
+  const rows = groups.flatMap((group) =>
+    group.classProf.map((item): ClassRow => ({
+      idProfesor: item.idProfesor,
+      desc: item.desc,
+      idDiaSemana: item.idDiaSemana,
+      idClase: item.idClase,
+      hora: item.hora,
+      horaConvertida: item.horaConvertida,
+      nameProf: group.nameProf,
+      fechaClase,
+    })),
+  );
+  // The zero-padded wire form sorts as text in the order of time.
+  return rows.sort((a, b) => {
+    const [left, right] = [fieldText(a.hora), fieldText(b.hora)];
+    return left < right ? -1 : left > right ? 1 : 0;
+  });
+}
+
+/** The activities calendar: a tapped day's classes in a sheet, one line per class and time. */
+export class ActyCtrl {
+  readonly banner = PICTURES.banner2;
+  readonly view: ActyView;
+  readonly calendar: CalendarSettings;
+  private readonly reservableDays: readonly string[];
+
+  constructor(
+    private readonly ctx: AppContext,
+    readonly scope: ScreenScope,
+  ) {
+    this.init();
+    this.reservableDays = ctx.schedule.getDaysReserve();
+    const now = ctx.now();
+    const year = now.getFullYear();
+    this.calendar = {
+      locale: 'es-ES',
+      firstDayOfWeek: 1,
+      today: { year, month: now.getMonth() + 1 },
+      // This year and the next, so that December leads on to January.
+      first: { year, month: 1 },
+      last: { year: year + 1, month: 12 },
+      storage: ctx.platform.storage,
+    };
+    this.view = ctx.observable<ActyView>({ sheetOpen: false, lines: [], emptyLine: null });
+    ctx.back.register(BACK_PRIORITY_SHEET, scope.untilLeft(() => this.closeSheetOnBack(), passBackOn));
+    this.loadClasses();
+  }
+
+  /** The day-list preparation: the day prompt, and every day of the month reservable. */
+  init(): void {
+    pedirGuia(this.ctx, DAY_PROMPT);
+    this.ctx.schedule.setDaysReserve(Array.from({ length: DAYS_OF_MONTH }, (_, index) => String(index + 1)));
+  }
+
+  /** Whether the calendar marks this "YYYY-MM-DD" day as reservable; bound, as the calendar calls it per day. */
+  readonly isReservable = (date: string): boolean => {
+    const day = parseIsoDate(date);
+    return day !== null && contains(this.reservableDays, day.day);
+  };
+
+  /** A day tap, "YYYY-MM-DD". */
+  getDate(date: string): void {
+    const day = parseIsoDate(date);
+    if (!day) return;
+    const fechaClase = formatDayMonthYear(localDay(day));
+    if (isBeforeToday(day, this.ctx.now())) {
+      void this.ctx.popups.alert(PAST_DAY_TITLE, PAST_DAY_TEXT + fechaClase);
+      return;
+    }
+    const weekday = toDaysWeek(getDayWeek(date));
+    this.ctx.overlay.showFor(this.scope);
+    this.scope
+      .whileShown(this.ctx.service.ObtenerClases({ ...NO_CLASS_FILTERS, activo: true, fechaClase }))
+      .then(
+        (answer) => this.showDay(answer, date, weekday, fechaClase),
+        () => this.dayFailed(),
+      );
+  }
+
+  /** A class line of the sheet. */
+  processData(row: ClassRow): void {
+    this.ctx.schedule.setObjSelectClassProf(row);
+    this.closeModal();
+    this.ctx.nav.go('activitiesDay');
+  }
+
+  closeModal(): void {
+    this.view.sheetOpen = false;
+  }
+
+  myGoBack(): void {
+    this.ctx.nav.go('home');
+  }
+
+  /** The phone's back button closes an open sheet before anything else. */
+  private closeSheetOnBack(): boolean {
+    if (!this.view.sheetOpen) return false;
+    this.closeModal();
+    return true;
+  }
+
+  /** Runs without the overlay, so the calendar can be used meanwhile. */
+  private loadClasses(): void {
+    const failed = () => void this.ctx.popups.alert(FETCH_FAILED_TITLE, FAILURE_TEXT);
+    this.scope.whileShown(this.ctx.service.proxyDaysMonthActivity()).then((answer) => {
+      const list = recordList<ClassEntry>(answer);
+      if (list === null) {
+        failed();
+        return;
+      }
+      this.ctx.schedule.setData(list);
+      this.init();
+    }, failed);
+  }
+
+  private showDay(answer: unknown, date: string, weekday: number, fechaClase: string): void {
+    const list = recordList<ClassEntry>(answer);
+    if (list === null) {
+      this.dayFailed();
+      return;
+    }
+    this.ctx.schedule.setData(list);
+    this.init();
+    this.ctx.overlay.hide();
+    this.ctx.shared.ClassSelection.fechaClase = fechaClase;
+    this.view.sheetOpen = true;
+    const rows = sheetRows(this.ctx.schedule.searchClassByCoach(weekday, date), fechaClase);
+    this.view.lines = rows.map((row, index) => ({
+      key: index,
+      nameProf: fieldText(row.nameProf),
+      fechaClase: row.fechaClase,
+      label: `${fieldText(row.desc)} - ${row.horaConvertida}`,
+      row,
+    }));
+    this.view.emptyLine = rows.length === 0 ? NO_CLASSES_TEXT : null;
+    if (rows.length > 0) pedirGuia(this.ctx, CLASS_PROMPT);
+  }
+
+  private dayFailed(): void {
+    this.ctx.overlay.hide();
+    this.closeModal();
+    void this.ctx.popups.alert(FETCH_FAILED_TITLE, FAILURE_TEXT);
+  }
+}

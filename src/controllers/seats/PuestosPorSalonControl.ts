@@ -1,0 +1,143 @@
+import { BACK_PRIORITY_DEFAULT } from '../../app/backButton';
+import { FAILURE_TEXT } from '../../app/constants';
+import type { AppContext } from '../../app/context';
+import { escapeText } from '../../app/escapeText';
+import type { ScreenScope } from '../../app/navigator';
+import { pedirGuia } from '../../notifications/guide';
+import { asList, firstRecord, recordList } from '../../services/answers';
+import type { ReservationResult, SeatEntry } from '../../services/records';
+import type { ChooseByCtrl } from './ChooseByCtrl';
+import { goHome } from '../home/goHome';
+import { fieldText } from '../../services/fieldText';
+import { isFreeSeat, seatCell, type Seat, type SeatCell } from './seatCell';
+import { seatRows } from './seatRows';
+
+/** The status of a place on the waiting list; any other status with a message is a refusal. */
+const WAITING_LIST_STATUS = 'EN ESPERA';
+const WAITING_LIST_DONE_TEXT = '¡Informacion enviada Exitosamente!, Usted se encuentra en lista de Espera';
+const WAITING_LIST_FAILED_TITLE = 'Lista de Espera';
+
+export interface SeatGridRow {
+  readonly key: string;
+  readonly cells: readonly SeatCell[];
+}
+
+export interface SeatMapView {
+  rows: SeatGridRow[];
+  waitingListVisible: boolean;
+}
+
+/** The message of a waiting-list answer that refused the request, or null. */
+function refusalMessage(answer: unknown): string | null {
+  const result = firstRecord<ReservationResult>(answer);
+  if (result === null || typeof result.StatusReserva !== 'string' || result.StatusReserva === WAITING_LIST_STATUS) return null;
+  const message = fieldText(result.Message);
+  return message === '' ? null : message;
+}
+
+/** The seat grid: its refresh cycle, the confirmation popup and the waiting list. */
+export class PuestosPorSalonControl {
+  readonly view: SeatMapView;
+
+  constructor(
+    private readonly ctx: AppContext,
+    readonly scope: ScreenScope,
+    private readonly screen: ChooseByCtrl,
+  ) {
+    ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
+    this.view = ctx.observable<SeatMapView>({ rows: [], waitingListVisible: true });
+  }
+
+  init(): void {
+    this.screen.countdown.onRunOut(() => this.GetData());
+    this.GetData();
+    this.screen.countdown.restart();
+  }
+
+  /** One seat fetch; answers replace the grid in the order they arrive. */
+  GetData(): void {
+    const { idClase, fechaClase } = this.screen.selection;
+    this.ctx.overlay.showFor(this.scope);
+    this.scope.whileShown(this.ctx.service.ObtenerPuestosPorSalon(idClase, fechaClase)).then(
+      (answer) => this.showSeats(answer),
+      () => this.ctx.overlay.hide(),
+    );
+  }
+
+  EstaSeguroDeRealizarLaReserva(seat: Seat): void {
+    if (!isFreeSeat(seat)) return;
+    const { descClase, fechaClase, hora, nombreProfesor } = this.screen.selection;
+    const line = (label: string, value: string): string => `<b>${label}</b>${escapeText(value)}`;
+    void this.ctx.popups.show({
+      title: '<b>Por favor, Confirme su Reserva</b>',
+      text: [
+        line('Clase: ', fieldText(descClase)),
+        line('Fecha: ', `${fieldText(fechaClase)} ${fieldText(hora)}`),
+        line('Profesor: ', fieldText(nombreProfesor)),
+        line('Salon: ', fieldText(seat.Sala)),
+        line('Nro Puesto: ', fieldText(seat.nroPuesto)),
+      ].join('<br>'),
+      buttons: [
+        { label: 'Cerrar', bold: true },
+        { label: 'Reservar', bold: true, action: () => this.reserve(seat) },
+      ],
+    });
+    pedirGuia(this.ctx, 'Confirma tu reserva');
+  }
+
+  ListaEspera(): void {
+    const countdown = this.screen.countdown;
+    countdown.stop();
+    this.ctx.overlay.showFor(this.scope);
+    const { user, email, selection } = this.screen;
+    const request = this.ctx.service.AplicarReserva(user, selection.idSala, selection.idClase, null, selection.fechaClase, email, user);
+    this.scope.whileShown(request).then(
+      (answer) => this.waitingListAnswered(answer),
+      () => this.waitingListFailed(),
+    );
+  }
+
+  private showSeats(answer: unknown): void {
+    this.ctx.overlay.hide();
+    const seats = recordList<SeatEntry>(answer);
+    if (seats === null) return;
+    this.view.rows = seatRows(seats).map((row) => ({ key: row.key, cells: row.seats.map(seatCell) }));
+    this.view.waitingListVisible = !seats.some(isFreeSeat);
+  }
+
+  private reserve(seat: Seat): void {
+    this.screen.countdown.stop();
+    const { idPuesto } = seat;
+    // Only a scalar id can travel in the address; without one the reservation screen waits and sends nothing.
+    const usable = typeof idPuesto === 'string' || typeof idPuesto === 'number';
+    this.ctx.reservationTicket.issue(usable ? idPuesto : null);
+    this.ctx.nav.go('bikeReserveRoute', usable ? { idPuesto } : {});
+  }
+
+  private waitingListFailed(): void {
+    this.ctx.overlay.hide();
+    void this.ctx.popups.alert(WAITING_LIST_FAILED_TITLE, FAILURE_TEXT);
+    this.screen.countdown.restart();
+  }
+
+  private waitingListAnswered(answer: unknown): void {
+    // Any list is taken as joined; anything else tells nothing of the request.
+    if (asList(answer) === null) {
+      this.waitingListFailed();
+      return;
+    }
+    this.ctx.overlay.hide();
+    const refusal = refusalMessage(answer);
+    if (refusal !== null) {
+      // Still on the seat map: the refresh goes on as after a failed request.
+      this.screen.countdown.restart();
+      void this.ctx.popups.show({ subtitle: 'Mensaje', text: refusal, buttons: [{ label: 'OK', bold: true }] });
+      return;
+    }
+    void this.ctx.popups.show({
+      subtitle: 'Mensaje',
+      text: WAITING_LIST_DONE_TEXT,
+      buttons: [{ label: 'OK', bold: true, action: goHome(this.ctx) }],
+    });
+  }
+}
