@@ -3,6 +3,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import formatterOwnsLayout from 'eslint-config-prettier/flat';
 
 // Only the platform adapters and the composition root may touch the native bridge.
 const NATIVE_PLUGINS = {
@@ -35,6 +36,8 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
+  // The formatter decides the layout: no lint rule argues with it.
+  formatterOwnsLayout,
   {
     files: ['**/*.vue'],
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
@@ -45,9 +48,6 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [NATIVE_PLUGINS, ICS_MAKER] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
-      'vue/max-attributes-per-line': 'off',
-      'vue/singleline-html-element-content-newline': 'off',
-      'vue/html-self-closing': 'off',
       // Popup texts are sanitised to p, b, strong and br before they are drawn.
       'vue/no-v-html': 'off',
       'vue/no-deprecated-slot-attribute': 'off',
