@@ -14,7 +14,10 @@ const ICS_MAKER = { group: ['ics'], message: 'The .ics maker is loaded on demand
 
 // Behaviour runs and is tested in Node: only templates reach the view layer.
 const VIEW_MESSAGE = 'Only templates draw: this layer reaches no Vue, no Ionic and no template.';
-const VIEW_MODULES = [{ name: 'vue', message: VIEW_MESSAGE }, { name: 'vue-router', message: VIEW_MESSAGE }];
+const VIEW_MODULES = [
+  { name: 'vue', message: VIEW_MESSAGE },
+  { name: 'vue-router', message: VIEW_MESSAGE },
+];
 const VIEW_LAYER = { group: ['@vue/*', '@ionic/*', '*.vue', '**/templates', '**/templates/*'], message: VIEW_MESSAGE };
 // The same, for import() with a literal address.
 const VIEW_IMPORT_EXPRESSION = {

@@ -21,8 +21,7 @@ export default defineConfig({
     hasTouch: true,
     locale: 'es-ES',
     timezoneId: STUDIO_TIME_ZONE,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
     screenshot: 'only-on-failure',
   },
 });

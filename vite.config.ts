@@ -12,8 +12,20 @@ const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.met
 // out of the first load (the @ionic/vue wrappers all live in one module). Never
 // list a tag that a template uses through its @ionic/vue wrapper.
 const RAW_ELEMENTS = new Set([
-  'ion-button', 'ion-buttons', 'ion-card', 'ion-checkbox', 'ion-datetime', 'ion-header', 'ion-icon',
-  'ion-item', 'ion-label', 'ion-list', 'ion-refresher', 'ion-refresher-content', 'ion-title', 'ion-toolbar',
+  'ion-button',
+  'ion-buttons',
+  'ion-card',
+  'ion-checkbox',
+  'ion-datetime',
+  'ion-header',
+  'ion-icon',
+  'ion-item',
+  'ion-label',
+  'ion-list',
+  'ion-refresher',
+  'ion-refresher-content',
+  'ion-title',
+  'ion-toolbar',
 ]);
 
 const servicePort = process.env.PORT ?? '8100';
@@ -29,7 +41,10 @@ function securityPolicy(serviceBase: string): Plugin {
     transformIndexHtml: (_html, { path }) => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: path === `/${PAGES.map}` ? mapDocumentPolicy() : contentSecurityPolicy(serviceBase) },
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: path === `/${PAGES.map}` ? mapDocumentPolicy() : contentSecurityPolicy(serviceBase),
+        },
         injectTo: 'head-prepend',
       },
     ],

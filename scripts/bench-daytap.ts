@@ -37,10 +37,18 @@ function nextMonth(page: Page): Promise<number> {
   return page.evaluate(() => ((new Date().getMonth() + 1) % 12) + 1);
 }
 
-const animationsOver = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0, undefined, { timeout: TIMEOUT_MS });
+const animationsOver = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().length === 0, undefined, { timeout: TIMEOUT_MS });
 
 export async function dayTapLongestTasks(browser: Browser, studio: StudioServer, taps = DEFAULT_TAPS): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: ANDROID_AGENT, locale: 'es-ES' });
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: ANDROID_AGENT,
+    locale: 'es-ES',
+  });
   try {
     const page = await context.newPage();
     await loginAs(page, studio, ANA.user, ANA.password);
@@ -50,7 +58,8 @@ export async function dayTapLongestTasks(browser: Browser, studio: StudioServer,
     await loadingOverlay(page).waitFor({ state: 'hidden', timeout: TIMEOUT_MS });
     await calendar.locator('ion-datetime .calendar-next-prev ion-button').last().click();
     const month = await nextMonth(page);
-    const shownDay = (day: number) => calendar.locator(`ion-datetime .calendar-month:nth-of-type(2) button.calendar-day[data-day="${day}"][data-month="${month}"]`);
+    const shownDay = (day: number) =>
+      calendar.locator(`ion-datetime .calendar-month:nth-of-type(2) button.calendar-day[data-day="${day}"][data-month="${month}"]`);
     await shownDay(FIRST_DAY).waitFor({ timeout: TIMEOUT_MS });
     const sheet = page.locator('[data-test="class-sheet"]');
     const cdp = await context.newCDPSession(page);
@@ -81,7 +90,9 @@ const shown = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(' ');
 
 /** Alone: `npx tsx scripts/bench-daytap.ts [built app folder ...]`, the folders' pages interleaved. */
 async function compareAlone(distDirs: string[]): Promise<void> {
-  const studios = await Promise.all(distDirs.map((distDir) => startStudioServer({ dbFile: ':memory:', distDir, port: 0, log: () => undefined })));
+  const studios = await Promise.all(
+    distDirs.map((distDir) => startStudioServer({ dbFile: ':memory:', distDir, port: 0, log: () => undefined })),
+  );
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const figures = distDirs.map(() => ({ first: [] as number[], later: [] as number[] }));
   try {
@@ -96,12 +107,18 @@ async function compareAlone(distDirs: string[]): Promise<void> {
     await browser.close();
     await Promise.all(studios.map((studio) => studio.close()));
   }
-  console.log(`\nLongest task from a day tap to the class sheet at rest, CPU slowed ${DAY_TAP_CPU_SLOWDOWN}×, ${PAGES_ALONE} pages of ${DEFAULT_TAPS} taps`);
+  console.log(
+    `\nLongest task from a day tap to the class sheet at rest, CPU slowed ${DAY_TAP_CPU_SLOWDOWN}×, ${PAGES_ALONE} pages of ${DEFAULT_TAPS} taps`,
+  );
   for (const [index, distDir] of distDirs.entries()) {
     const { first, later } = figures[index]!;
     const all = [...first, ...later];
-    console.log(`${distDir}: median ${median(all).toFixed(1)} ms (${median(all) <= BUDGET_MS ? 'met' : 'NOT MET'}, budget ${BUDGET_MS} ms)`);
-    console.log(`  first tap of a page ${shown(first)} ms, median ${median(first).toFixed(1)}; later taps median ${median(later).toFixed(1)} ms, worst ${Math.max(...later).toFixed(0)}`);
+    console.log(
+      `${distDir}: median ${median(all).toFixed(1)} ms (${median(all) <= BUDGET_MS ? 'met' : 'NOT MET'}, budget ${BUDGET_MS} ms)`,
+    );
+    console.log(
+      `  first tap of a page ${shown(first)} ms, median ${median(first).toFixed(1)}; later taps median ${median(later).toFixed(1)} ms, worst ${Math.max(...later).toFixed(0)}`,
+    );
   }
 }
 

@@ -69,16 +69,28 @@ export async function sample(page: Page): Promise<Sample> {
   return { heapBytes: metric('JSHeapUsedSize'), domNodes: metric('Nodes'), elements };
 }
 
-export const liveTimers = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __liveTimers(): number }).__liveTimers());
+export const liveTimers = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __liveTimers(): number }).__liveTimers());
 
 const mib = (bytes: number): string => `${(bytes / MIB).toFixed(2)} MiB`;
 
 export async function benchSeatMap(options: BenchSeatMapOptions = {}): Promise<BenchRow[]> {
   const cycles = options.cycles ?? DEFAULT_CYCLES;
-  const studio = await startStudioServer({ dbFile: ':memory:', distDir: options.distDir ?? process.env.APP_DIST ?? 'dist', port: 0, log: () => undefined });
+  const studio = await startStudioServer({
+    dbFile: ':memory:',
+    distDir: options.distDir ?? process.env.APP_DIST ?? 'dist',
+    port: 0,
+    log: () => undefined,
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const context = await browser.newContext({ viewport: { width: 393, height: 851 }, isMobile: true, hasTouch: true, userAgent: ANDROID_AGENT, locale: 'es-ES' });
+    const context = await browser.newContext({
+      viewport: { width: 393, height: 851 },
+      isMobile: true,
+      hasTouch: true,
+      userAgent: ANDROID_AGENT,
+      locale: 'es-ES',
+    });
     const page = await context.newPage();
     let seatRequests = 0;
     page.on('request', (request) => {
@@ -122,16 +134,52 @@ export async function benchSeatMap(options: BenchSeatMapOptions = {}): Promise<B
 
     const growth = after.heapBytes - before.heapBytes;
     return [
-      { measure: `JS heap (${cycles} cycles)`, before: mib(before.heapBytes), after: mib(after.heapBytes), target: `growth < ${mib(BUDGET_HEAP_GROWTH_BYTES)}`, met: growth < BUDGET_HEAP_GROWTH_BYTES },
+      {
+        measure: `JS heap (${cycles} cycles)`,
+        before: mib(before.heapBytes),
+        after: mib(after.heapBytes),
+        target: `growth < ${mib(BUDGET_HEAP_GROWTH_BYTES)}`,
+        met: growth < BUDGET_HEAP_GROWTH_BYTES,
+      },
       // Most early growth is compiled code and the browser's own capped buffers (resource timings, devtools network log).
-      { measure: `JS heap, cycles ${half}→${cycles}`, before: mib(middle.heapBytes), after: mib(after.heapBytes), target: '(no budget)', met: true },
-      { measure: 'DOM nodes (detached included)', before: String(before.domNodes), after: String(after.domNodes), target: 'after = before', met: after.domNodes === before.domNodes },
-      { measure: 'elements in the document', before: String(before.elements), after: String(after.elements), target: 'after = before', met: after.elements === before.elements },
-      { measure: 'seat requests while open', before: '', after: String(requestsDuringCycles), target: `= ${cycles}`, met: requestsDuringCycles === cycles },
+      {
+        measure: `JS heap, cycles ${half}→${cycles}`,
+        before: mib(middle.heapBytes),
+        after: mib(after.heapBytes),
+        target: '(no budget)',
+        met: true,
+      },
+      {
+        measure: 'DOM nodes (detached included)',
+        before: String(before.domNodes),
+        after: String(after.domNodes),
+        target: 'after = before',
+        met: after.domNodes === before.domNodes,
+      },
+      {
+        measure: 'elements in the document',
+        before: String(before.elements),
+        after: String(after.elements),
+        target: 'after = before',
+        met: after.elements === before.elements,
+      },
+      {
+        measure: 'seat requests while open',
+        before: '',
+        after: String(requestsDuringCycles),
+        target: `= ${cycles}`,
+        met: requestsDuringCycles === cycles,
+      },
       // The countdown must show up here, or the tracker saw nothing.
       { measure: 'live timers while open', before: '', after: String(liveTimersOpen), target: '>= 1', met: liveTimersOpen >= 1 },
       { measure: 'live timers 10 min after leaving', before: '', after: String(liveTimersLeft), target: '0', met: liveTimersLeft === 0 },
-      { measure: 'seat requests 10 min after leaving', before: '', after: String(requestsAfterLeaving), target: '0', met: requestsAfterLeaving === 0 },
+      {
+        measure: 'seat requests 10 min after leaving',
+        before: '',
+        after: String(requestsAfterLeaving),
+        target: '0',
+        met: requestsAfterLeaving === 0,
+      },
     ];
   } finally {
     await browser.close();

@@ -127,7 +127,10 @@ async function countUnits(cdp: CDPSession): Promise<{ graph: HeapGraph; units: U
   const idsByUnit = new Map<string, number[]>();
   for (const { units } of Object.values(JOURNEY_UNITS)) {
     for (const unit of units) {
-      const prototype = await cdp.send('Runtime.evaluate', { expression: `window.__soakUnits[${JSON.stringify(unit)}]`, objectGroup: group });
+      const prototype = await cdp.send('Runtime.evaluate', {
+        expression: `window.__soakUnits[${JSON.stringify(unit)}]`,
+        objectGroup: group,
+      });
       const prototypeObjectId = prototype.result.objectId;
       if (!prototypeObjectId) throw new Error(`No prototype noted for ${unit}`);
       const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId, objectGroup: group });
@@ -176,12 +179,25 @@ async function fromHome(page: Page, label: string, state: string): Promise<void>
 
 export async function benchSoak(options: BenchSoakOptions = {}): Promise<SoakResult> {
   const journeys = options.journeys ?? DEFAULT_JOURNEYS;
-  const studio = await startStudioServer({ dbFile: ':memory:', distDir: options.distDir ?? process.env.APP_DIST ?? 'dist', port: 0, log: () => undefined });
+  const studio = await startStudioServer({
+    dbFile: ':memory:',
+    distDir: options.distDir ?? process.env.APP_DIST ?? 'dist',
+    port: 0,
+    log: () => undefined,
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const context = await browser.newContext({ viewport: { width: 393, height: 851 }, isMobile: true, hasTouch: true, userAgent: ANDROID_AGENT, locale: 'es-ES' });
+    const context = await browser.newContext({
+      viewport: { width: 393, height: 851 },
+      isMobile: true,
+      hasTouch: true,
+      userAgent: ANDROID_AGENT,
+      locale: 'es-ES',
+    });
     // Nothing leaves the machine: the video site answers with a blank page.
-    await context.route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' }));
+    await context.route('https://www.youtube.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' }),
+    );
     const page = await context.newPage();
     let onSeatMap = false;
     let seatRequestsAfterLeaving = 0;
@@ -223,7 +239,10 @@ export async function benchSoak(options: BenchSoakOptions = {}): Promise<SoakRes
       await back(page, 'chooseBicycle', 'home');
       onSeatMap = false;
       await fromHome(page, 'Reservas', 'cancellations');
-      await screenOf(page, 'cancellations').locator('[data-test="balance"]').getByText(/\d+ CLASES/).waitFor();
+      await screenOf(page, 'cancellations')
+        .locator('[data-test="balance"]')
+        .getByText(/\d+ CLASES/)
+        .waitFor();
       await loadingOverlay(page).waitFor({ state: 'hidden' });
       await note('cancellations');
       await back(page, 'cancellations', 'home');
@@ -285,14 +304,56 @@ function soakRows(
   const onShow = new Set(JOURNEY_UNITS[FINAL_STATE]!.units);
   const unitsLeft = units.filter((unit) => unit.rebuilt).reduce((total, unit) => total + unit.alive - (onShow.has(unit.unit) ? 1 : 0), 0);
   return [
-    { measure: `JS heap, journeys ${first.journey}→${last.journey}`, before: mib(first.heapBytes), after: mib(last.heapBytes), target: `growth ≤ ${mib(BUDGET_HEAP_GROWTH_BYTES)}*`, met: growth <= BUDGET_HEAP_GROWTH_BYTES },
-    { measure: '*less the devtools network log', before: kib(devtoolsLog.first), after: kib(devtoolsLog.last), target: 'the bench\'s own', met: true },
+    {
+      measure: `JS heap, journeys ${first.journey}→${last.journey}`,
+      before: mib(first.heapBytes),
+      after: mib(last.heapBytes),
+      target: `growth ≤ ${mib(BUDGET_HEAP_GROWTH_BYTES)}*`,
+      met: growth <= BUDGET_HEAP_GROWTH_BYTES,
+    },
+    {
+      measure: '*less the devtools network log',
+      before: kib(devtoolsLog.first),
+      after: kib(devtoolsLog.last),
+      target: "the bench's own",
+      met: true,
+    },
     { measure: 'DOM nodes', before: String(first.nodes), after: String(last.nodes), target: 'flat', met: flat((entry) => entry.nodes) },
-    { measure: 'event listeners', before: String(first.listeners), after: String(last.listeners), target: 'flat', met: flat((entry) => entry.listeners) },
-    { measure: 'screens in the DOM', before: String(first.screens), after: String(last.screens), target: 'flat', met: flat((entry) => entry.screens) },
-    { measure: 'live timers on the home menu', before: String(first.timers), after: String(last.timers), target: '0', met: samples.every((entry) => entry.timers === 0) },
-    { measure: 'navigation history entries', before: String(first.history), after: String(last.history), target: 'flat', met: flat((entry) => entry.history) },
-    { measure: 'seat requests after leaving', before: '', after: String(seatRequestsAfterLeaving), target: '0', met: seatRequestsAfterLeaving === 0 },
+    {
+      measure: 'event listeners',
+      before: String(first.listeners),
+      after: String(last.listeners),
+      target: 'flat',
+      met: flat((entry) => entry.listeners),
+    },
+    {
+      measure: 'screens in the DOM',
+      before: String(first.screens),
+      after: String(last.screens),
+      target: 'flat',
+      met: flat((entry) => entry.screens),
+    },
+    {
+      measure: 'live timers on the home menu',
+      before: String(first.timers),
+      after: String(last.timers),
+      target: '0',
+      met: samples.every((entry) => entry.timers === 0),
+    },
+    {
+      measure: 'navigation history entries',
+      before: String(first.history),
+      after: String(last.history),
+      target: 'flat',
+      met: flat((entry) => entry.history),
+    },
+    {
+      measure: 'seat requests after leaving',
+      before: '',
+      after: String(seatRequestsAfterLeaving),
+      target: '0',
+      met: seatRequestsAfterLeaving === 0,
+    },
     { measure: 'units of left screens alive', before: '', after: String(unitsLeft), target: '0', met: unitsLeft === 0 },
     { measure: 'retained by those units', before: '', after: kib(leftBehindBytes), target: '0', met: leftBehindBytes === 0 },
   ];
@@ -304,17 +365,31 @@ export function printSoak(title: string, result: SoakResult): void {
   const line = (cells: string[]): string => cells.map((cell, index) => cell.padStart(widths[index] ?? 0)).join('');
   console.log(line(['journey', 'heap', 'nodes', 'listeners', 'screens', 'timers', 'history']));
   for (const entry of result.samples) {
-    console.log(line([String(entry.journey), mib(entry.heapBytes), String(entry.nodes), String(entry.listeners), String(entry.screens), String(entry.timers), String(entry.history)]));
+    console.log(
+      line([
+        String(entry.journey),
+        mib(entry.heapBytes),
+        String(entry.nodes),
+        String(entry.listeners),
+        String(entry.screens),
+        String(entry.timers),
+        String(entry.history),
+      ]),
+    );
   }
   console.log(`\n${'screen unit'.padEnd(24)}${'rebuilt'.padEnd(9)}${'alive'.padStart(6)}${'retained'.padStart(12)}`);
   for (const unit of result.units) {
-    console.log(`${unit.unit.padEnd(24)}${(unit.rebuilt ? 'yes' : 'no').padEnd(9)}${String(unit.alive).padStart(6)}${kib(unit.retainedBytes).padStart(12)}`);
+    console.log(
+      `${unit.unit.padEnd(24)}${(unit.rebuilt ? 'yes' : 'no').padEnd(9)}${String(unit.alive).padStart(6)}${kib(unit.retainedBytes).padStart(12)}`,
+    );
   }
   const first = result.samples[0]!;
   const last = result.samples[result.samples.length - 1]!;
   const heapGrowth = last.heapBytes - first.heapBytes;
   const logGrowth = result.devtoolsLogBytes.last - result.devtoolsLogBytes.first;
-  console.log(`\nJS heap growth ${mib(heapGrowth)}, of which the devtools network log ${kib(logGrowth)}: ${mib(heapGrowth - logGrowth)} for the app`);
+  console.log(
+    `\nJS heap growth ${mib(heapGrowth)}, of which the devtools network log ${kib(logGrowth)}: ${mib(heapGrowth - logGrowth)} for the app`,
+  );
   printBenchRows('Soak against its goal', result.rows);
 }
 

@@ -127,7 +127,15 @@ async function dayTapProbe(): Promise<DayTapTasks | null> {
   return probe ?? null;
 }
 
-const app = (name: string, url: string, dir: string): App => ({ name, url, dir, lighthouse: [], secondViewPaintMs: [], scriptBytes: null, failures: [] });
+const app = (name: string, url: string, dir: string): App => ({
+  name,
+  url,
+  dir,
+  lighthouse: [],
+  secondViewPaintMs: [],
+  scriptBytes: null,
+  failures: [],
+});
 
 async function interleavedRun(apps: App[], browser: Browser, chrome: LaunchedChrome, studio: StudioServer, dayTap: DayTapTasks | null) {
   const dayTapMs: number[] = [];
@@ -156,10 +164,13 @@ async function interleavedRun(apps: App[], browser: Browser, chrome: LaunchedChr
 const fixed = (value: number, digits: number): string => (Number.isFinite(value) ? value.toFixed(digits) : 'n/m');
 
 function printApps(apps: App[]): void {
-  console.log(`\nFirst screen, medians of ${ROUNDS} interleaved rounds (Lighthouse mobile, simulated throttling; paint in Chromium at ${CPU_SLOWDOWN}x CPU)`);
+  console.log(
+    `\nFirst screen, medians of ${ROUNDS} interleaved rounds (Lighthouse mobile, simulated throttling; paint in Chromium at ${CPU_SLOWDOWN}x CPU)`,
+  );
   const header = ['app', 'perf', 'FCP s', 'LCP s', 'TBT ms', 'SI s', 'JS KiB', `2nd view FCP ${CPU_SLOWDOWN}x ms`];
   const widths = [14, 6, 8, 8, 8, 8, 9, 20];
-  const line = (cells: string[]): string => cells.map((cell, index) => (index === 0 ? cell.padEnd(widths[0]!) : cell.padStart(widths[index]!))).join('');
+  const line = (cells: string[]): string =>
+    cells.map((cell, index) => (index === 0 ? cell.padEnd(widths[0]!) : cell.padStart(widths[index]!))).join('');
   console.log(line(header));
   for (const target of apps) {
     const pick = (key: keyof LighthouseFigures) => median(target.lighthouse.map((figures) => figures[key]));
@@ -176,7 +187,9 @@ function printApps(apps: App[]): void {
       ]),
     );
   }
-  console.log('JS: the peers\' and the static page\'s scripts as fetched by a first view; this app\'s first screen from the build manifest (what the page and the login screen load).');
+  console.log(
+    "JS: the peers' and the static page's scripts as fetched by a first view; this app's first screen from the build manifest (what the page and the login screen load).",
+  );
   for (const target of apps) {
     for (const failure of new Set(target.failures)) console.log(`  ${target.name}: not measured in a round: ${failure}`);
   }
@@ -228,7 +241,8 @@ try {
   for (const target of apps) if (!(await servesPage(target.url, target.dir))) wrong.push(target.name);
   if (wrong.length) throw new Error(`These addresses do not serve the expected page: ${wrong.join(', ')}`);
 
-  for (const target of apps.slice(0, -1)) target.scriptBytes = await attempt(target, 'scripts', () => firstViewScriptBytes(browser, target.url));
+  for (const target of apps.slice(0, -1))
+    target.scriptBytes = await attempt(target, 'scripts', () => firstViewScriptBytes(browser, target.url));
   apps[apps.length - 1]!.scriptBytes = firstScreenJs;
 
   console.log('');
@@ -252,14 +266,62 @@ try {
   const heapHeld = heapBytes <= GOALS.heapAfterLoadBytes;
 
   printGoals([
-    { figure: `Lighthouse mobile performance, login, median of ${ROUNDS}`, value: performance, shown: fixed(performance, 0), target: `${GOALS.performance}`, met: performance >= GOALS.performance },
-    { figure: "LCP ÷ the static page's LCP", value: toStatic, shown: `${fixed(toStatic, 2)}x`, target: `<= ${GOALS.lcpToStatic}x`, met: toStatic <= GOALS.lcpToStatic },
-    { figure: "LCP ÷ blank starter's LCP", value: toBlank, shown: fixed(toBlank, 2), target: `<= ${GOALS.lcpToBlank}`, met: toBlank <= GOALS.lcpToBlank },
-    { figure: `first paint of a second view at ${CPU_SLOWDOWN}x CPU ÷ blank starter's`, value: paintToBlank, shown: fixed(paintToBlank, 2), target: `<= ${GOALS.secondViewPaintToBlank}`, met: paintToBlank <= GOALS.secondViewPaintToBlank },
-    { figure: 'first-screen JS, gzip', value: firstScreenJs, shown: kib(firstScreenJs), target: `<= ${kib(GOALS.firstScreenJsBytes)}`, met: firstScreenJs <= GOALS.firstScreenJsBytes },
-    { figure: `longest task from a day tap to the sheet at ${CPU_SLOWDOWN}x CPU`, value: dayTapMs, shown: dayTap ? `${fixed(dayTapMs, 0)} ms` : 'not measured here', target: `<= ${GOALS.dayTapTaskMs} ms`, met: dayTapMs <= GOALS.dayTapTaskMs },
-    { figure: 'heap after load (median)', value: heapBytes, shown: `${fixed(heapBytes / MIB, 2)} MiB`, target: `<= ${(GOALS.heapAfterLoadBytes / MIB).toFixed(2)} MiB`, met: heapHeld },
-    { figure: 'seat-map soak and timers after leaving (table above)', value: seatMapHeld ? 1 : 0, shown: seatMapHeld ? 'all rows met' : 'a row missed', target: 'all met', met: seatMapHeld },
+    {
+      figure: `Lighthouse mobile performance, login, median of ${ROUNDS}`,
+      value: performance,
+      shown: fixed(performance, 0),
+      target: `${GOALS.performance}`,
+      met: performance >= GOALS.performance,
+    },
+    {
+      figure: "LCP ÷ the static page's LCP",
+      value: toStatic,
+      shown: `${fixed(toStatic, 2)}x`,
+      target: `<= ${GOALS.lcpToStatic}x`,
+      met: toStatic <= GOALS.lcpToStatic,
+    },
+    {
+      figure: "LCP ÷ blank starter's LCP",
+      value: toBlank,
+      shown: fixed(toBlank, 2),
+      target: `<= ${GOALS.lcpToBlank}`,
+      met: toBlank <= GOALS.lcpToBlank,
+    },
+    {
+      figure: `first paint of a second view at ${CPU_SLOWDOWN}x CPU ÷ blank starter's`,
+      value: paintToBlank,
+      shown: fixed(paintToBlank, 2),
+      target: `<= ${GOALS.secondViewPaintToBlank}`,
+      met: paintToBlank <= GOALS.secondViewPaintToBlank,
+    },
+    {
+      figure: 'first-screen JS, gzip',
+      value: firstScreenJs,
+      shown: kib(firstScreenJs),
+      target: `<= ${kib(GOALS.firstScreenJsBytes)}`,
+      met: firstScreenJs <= GOALS.firstScreenJsBytes,
+    },
+    {
+      figure: `longest task from a day tap to the sheet at ${CPU_SLOWDOWN}x CPU`,
+      value: dayTapMs,
+      shown: dayTap ? `${fixed(dayTapMs, 0)} ms` : 'not measured here',
+      target: `<= ${GOALS.dayTapTaskMs} ms`,
+      met: dayTapMs <= GOALS.dayTapTaskMs,
+    },
+    {
+      figure: 'heap after load (median)',
+      value: heapBytes,
+      shown: `${fixed(heapBytes / MIB, 2)} MiB`,
+      target: `<= ${(GOALS.heapAfterLoadBytes / MIB).toFixed(2)} MiB`,
+      met: heapHeld,
+    },
+    {
+      figure: 'seat-map soak and timers after leaving (table above)',
+      value: seatMapHeld ? 1 : 0,
+      shown: seatMapHeld ? 'all rows met' : 'a row missed',
+      target: 'all met',
+      met: seatMapHeld,
+    },
   ]);
 
   const accessibility = await attempt(null, 'accessibility', () => accessibilityRuns(chrome, studio.url));

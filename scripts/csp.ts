@@ -8,7 +8,13 @@ const VIDEO_EMBEDS = ['https://www.youtube.com/embed/', 'https://www.youtube-noc
 
 // Hosts carry their scheme: a source without one matches only the page's own
 // scheme, which on iOS is capacitor:.
-const MAPS_SCRIPTS = ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.ggpht.com', 'https://*.googleusercontent.com'];
+const MAPS_SCRIPTS = [
+  'https://*.googleapis.com',
+  'https://*.gstatic.com',
+  'https://*.google.com',
+  'https://*.ggpht.com',
+  'https://*.googleusercontent.com',
+];
 const MAPS_IMAGES = ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.googleusercontent.com'];
 const MAPS_CONNECT = ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com'];
 const MAPS_FRAMES = ['https://*.google.com'];

@@ -15,7 +15,16 @@ export class HeapGraph {
   private readonly edgeWidth: number;
   private readonly firstEdge: Uint32Array;
   private readonly weakEdge: number;
-  private readonly field: { type: number; name: number; id: number; size: number; edges: number; edgeType: number; edgeName: number; edgeTo: number };
+  private readonly field: {
+    type: number;
+    name: number;
+    id: number;
+    size: number;
+    edges: number;
+    edgeType: number;
+    edgeName: number;
+    edgeTo: number;
+  };
 
   constructor(private readonly json: SnapshotJson) {
     const { node_fields: nodeFields, edge_fields: edgeFields, edge_types: edgeTypes } = json.snapshot.meta;

@@ -19,10 +19,26 @@ describe('releaseProblems', () => {
   });
 
   it.each([
-    ["'unsafe-eval' in the app document's script-src", appPolicy((p) => p.replace("script-src 'self'", "script-src 'self' 'unsafe-eval'")), "script-src must hold 'self' only, not 'unsafe-eval'"],
-    ["blob: in the app document's script-src", appPolicy((p) => p.replace("script-src 'self'", "script-src 'self' blob:")), "script-src must hold 'self' only, not blob:"],
-    ["the maps script's host in the app document's script-src", appPolicy((p) => p.replace("script-src 'self'", "script-src 'self' https://maps.googleapis.com")), 'not https://maps.googleapis.com'],
-    ["'unsafe-eval' in the app document's default-src, with no script-src", appPolicy((p) => p.replace("script-src 'self'; ", '').replace("default-src 'self'", "default-src 'self' 'unsafe-eval'")), "script-src must hold 'self' only"],
+    [
+      "'unsafe-eval' in the app document's script-src",
+      appPolicy((p) => p.replace("script-src 'self'", "script-src 'self' 'unsafe-eval'")),
+      "script-src must hold 'self' only, not 'unsafe-eval'",
+    ],
+    [
+      "blob: in the app document's script-src",
+      appPolicy((p) => p.replace("script-src 'self'", "script-src 'self' blob:")),
+      "script-src must hold 'self' only, not blob:",
+    ],
+    [
+      "the maps script's host in the app document's script-src",
+      appPolicy((p) => p.replace("script-src 'self'", "script-src 'self' https://maps.googleapis.com")),
+      'not https://maps.googleapis.com',
+    ],
+    [
+      "'unsafe-eval' in the app document's default-src, with no script-src",
+      appPolicy((p) => p.replace("script-src 'self'; ", '').replace("default-src 'self'", "default-src 'self' 'unsafe-eval'")),
+      "script-src must hold 'self' only",
+    ],
     ['a blob: worker in the app document', appPolicy((p) => `${p}; worker-src blob:`), "worker-src must hold 'self' only, not blob:"],
     ['no map document', { ...BUILT, map: null }, 'no map.html'],
     ['a map document without a policy', { ...BUILT, map: '<head></head>' }, 'the built map.html has no Content-Security-Policy'],
@@ -55,7 +71,9 @@ const SAFE_PLIST = `<plist version="1.0"><dict>
   <key>UIRequiresFullScreen</key><true/>
 </dict></plist>`;
 const IPAD_PROJECT = 'buildSettings = {\n\t\t\t\tTARGETED_DEVICE_FAMILY = "1,2";\n\t\t\t};';
-const ICONS = Object.fromEntries([...NOTIFICATION_ICONS, ...ADAPTIVE_LAYERS].map(({ file, side }) => [file, { width: side, height: side }]));
+const ICONS = Object.fromEntries(
+  [...NOTIFICATION_ICONS, ...ADAPTIVE_LAYERS].map(({ file, side }) => [file, { width: side, height: side }]),
+);
 const XXHDPI_NOTICE_ICON = 'android/app/src/main/res/drawable-xxhdpi/ic_stat_onesignal_default.png';
 const SAFE_NATIVE: NativeFiles = {
   androidManifest: SAFE_MANIFEST,
@@ -68,37 +86,72 @@ const SAFE_NATIVE: NativeFiles = {
   ],
   androidIcons: ICONS,
 };
-const NO_NATIVE: NativeFiles = { androidManifest: null, networkSecurityConfig: null, infoPlist: null, xcodeProject: null, copiedConfigs: [], androidIcons: {} };
+const NO_NATIVE: NativeFiles = {
+  androidManifest: null,
+  networkSecurityConfig: null,
+  infoPlist: null,
+  xcodeProject: null,
+  copiedConfigs: [],
+  androidIcons: {},
+};
 const NO_CONTENT_MODE = { server: SAFE_CONFIG.server };
 
 describe('nativeProblems', () => {
   it.each([
     ['safe projects', SAFE_NATIVE],
     ['no native projects', NO_NATIVE],
-    ['an iPhone-only app without the iPad setting', { ...SAFE_NATIVE, xcodeProject: IPAD_PROJECT.replace('"1,2"', '1'), copiedConfigs: [] }, NO_CONTENT_MODE],
+    [
+      'an iPhone-only app without the iPad setting',
+      { ...SAFE_NATIVE, xcodeProject: IPAD_PROJECT.replace('"1,2"', '1'), copiedConfigs: [] },
+      NO_CONTENT_MODE,
+    ],
   ])('passes %s', (_name, native, config: object = SAFE_CONFIG) => {
     expect(nativeProblems(native, config)).toEqual([]);
   });
 
   it.each([
-    ['a cleartext manifest', { androidManifest: SAFE_MANIFEST.replace('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"') }, 'AndroidManifest.xml allows cleartext'],
+    [
+      'a cleartext manifest',
+      { androidManifest: SAFE_MANIFEST.replace('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"') },
+      'AndroidManifest.xml allows cleartext',
+    ],
     ['backups on', { androidManifest: SAFE_MANIFEST.replace('allowBackup="false"', 'allowBackup="true"') }, 'allowBackup'],
     ['backups left to the default', { androidManifest: SAFE_MANIFEST.replace('android:allowBackup="false"', '') }, 'allowBackup'],
-    ['a debuggable app', { androidManifest: SAFE_MANIFEST.replace('<application ', '<application android:debuggable="true" ') }, 'debuggable'],
+    [
+      'a debuggable app',
+      { androidManifest: SAFE_MANIFEST.replace('<application ', '<application android:debuggable="true" ') },
+      'debuggable',
+    ],
     [
       'a domain allowed in cleartext',
-      { networkSecurityConfig: '<network-security-config><domain-config cleartextTrafficPermitted="true"><domain>192.0.2.1</domain></domain-config></network-security-config>' },
+      {
+        networkSecurityConfig:
+          '<network-security-config><domain-config cleartextTrafficPermitted="true"><domain>192.0.2.1</domain></domain-config></network-security-config>',
+      },
       'network security config permits cleartext',
     ],
-    ['arbitrary loads', { infoPlist: SAFE_PLIST.replace('<key>NSAllowsArbitraryLoads</key><false/>', '<key>NSAllowsArbitraryLoads</key>\n<true/>') }, 'NSAllowsArbitraryLoads'],
+    [
+      'arbitrary loads',
+      { infoPlist: SAFE_PLIST.replace('<key>NSAllowsArbitraryLoads</key><false/>', '<key>NSAllowsArbitraryLoads</key>\n<true/>') },
+      'NSAllowsArbitraryLoads',
+    ],
     [
       'an insecure exception domain',
-      { infoPlist: SAFE_PLIST.replace('<false/>', '<false/><key>NSExceptionDomains</key><dict><key>reservas.example</key><dict><key>NSExceptionAllowsInsecureHTTPLoads</key><true/></dict></dict>') },
+      {
+        infoPlist: SAFE_PLIST.replace(
+          '<false/>',
+          '<false/><key>NSExceptionDomains</key><dict><key>reservas.example</key><dict><key>NSExceptionAllowsInsecureHTTPLoads</key><true/></dict></dict>',
+        ),
+      },
       'NSExceptionAllowsInsecureHTTPLoads',
     ],
     [
       'a live-reload copy of the config',
-      { copiedConfigs: [{ path: 'ios/App/App/capacitor.config.json', config: { server: { ...SAFE_CONFIG.server, url: 'http://192.0.2.1:5173' } } }] },
+      {
+        copiedConfigs: [
+          { path: 'ios/App/App/capacitor.config.json', config: { server: { ...SAFE_CONFIG.server, url: 'http://192.0.2.1:5173' } } },
+        ],
+      },
       'ios/App/App/capacitor.config.json sets server.url',
     ],
     ['a notice icon missing', { androidIcons: { ...ICONS, [XXHDPI_NOTICE_ICON]: null } }, `Android icon missing: ${XXHDPI_NOTICE_ICON}`],
@@ -123,7 +176,8 @@ describe('nativeProblems', () => {
   });
 });
 
-const policyFor = (serviceBase: string): string => `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(serviceBase).replaceAll("'", '&#39;')}">`;
+const policyFor = (serviceBase: string): string =>
+  `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(serviceBase).replaceAll("'", '&#39;')}">`;
 
 describe('deviceBuildProblems', () => {
   it.each([

@@ -26,7 +26,12 @@ const APP_SCRIPT_SOURCE = "'self'";
 const COPIED_CONFIGS = [`${ANDROID_MAIN}/assets/capacitor.config.json`, 'ios/App/App/capacitor.config.json'];
 
 /** App Transport Security keys that let plain HTTP through. */
-const INSECURE_ATS_KEYS = ['NSAllowsArbitraryLoads', 'NSAllowsArbitraryLoadsInWebContent', 'NSAllowsArbitraryLoadsForMedia', 'NSExceptionAllowsInsecureHTTPLoads'];
+const INSECURE_ATS_KEYS = [
+  'NSAllowsArbitraryLoads',
+  'NSAllowsArbitraryLoadsInWebContent',
+  'NSAllowsArbitraryLoadsForMedia',
+  'NSExceptionAllowsInsecureHTTPLoads',
+];
 
 interface CapacitorConfig {
   server?: { url?: string; cleartext?: boolean; androidScheme?: string; allowNavigation?: string[] };
@@ -80,7 +85,10 @@ export function pagePolicy(html: string): Map<string, string[]> | null {
   const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
   if (content === undefined) return null;
   // The built page escapes the policy's quotes as &#39;, whose ";" would end a directive early.
-  const directives = content.replaceAll('&#39;', "'").split(';').map((directive) => directive.trim().split(/\s+/));
+  const directives = content
+    .replaceAll('&#39;', "'")
+    .split(';')
+    .map((directive) => directive.trim().split(/\s+/));
   return new Map(directives.filter(([name]) => name).map(([name, ...sources]) => [name!, sources]));
 }
 
@@ -141,7 +149,9 @@ function androidIconProblems(native: NativeFiles): string[] {
   return [...NOTIFICATION_ICONS, ...ADAPTIVE_LAYERS].flatMap(({ file, side }) => {
     const size = native.androidIcons[file] ?? null;
     if (size === null) return [`Android icon missing: ${file} (npm run pictures)`];
-    return size.width === side && size.height === side ? [] : [`${file} is ${size.width}×${size.height}, not ${side}×${side} (npm run pictures)`];
+    return size.width === side && size.height === side
+      ? []
+      : [`${file} is ${size.width}×${size.height}, not ${side}×${side} (npm run pictures)`];
   });
 }
 
@@ -153,7 +163,10 @@ export function nativeProblems(native: NativeFiles, config: CapacitorConfig): st
     if (attribute(manifest, 'android:allowBackup') !== 'false') problems.push('AndroidManifest.xml must set android:allowBackup="false"');
     if (attribute(manifest, 'android:debuggable') === 'true') problems.push('AndroidManifest.xml makes the app debuggable');
   }
-  if (native.networkSecurityConfig !== null && /cleartextTrafficPermitted\s*=\s*"true"/.test(withoutComments(native.networkSecurityConfig))) {
+  if (
+    native.networkSecurityConfig !== null &&
+    /cleartextTrafficPermitted\s*=\s*"true"/.test(withoutComments(native.networkSecurityConfig))
+  ) {
     problems.push('the Android network security config permits cleartext traffic');
   }
   if (native.infoPlist !== null) {
@@ -173,7 +186,9 @@ export function deviceBuildProblems(indexHtml: string, serviceBase: string): str
   if (!/^https:\/\/[^/]/i.test(base)) return [`VITE_SERVICE_BASE must be an https address for a phone build, not "${base}"`];
   const origin = new URL(base).origin;
   const connectSources = pagePolicy(indexHtml)?.get('connect-src') ?? [];
-  return connectSources.includes(origin) ? [] : [`${DIST} was not built for VITE_SERVICE_BASE ${origin}: build again with the same settings`];
+  return connectSources.includes(origin)
+    ? []
+    : [`${DIST} was not built for VITE_SERVICE_BASE ${origin}: build again with the same settings`];
 }
 
 function readIfPresent(path: string): string | null {
@@ -190,14 +205,18 @@ function pngSize(path: string): PixelSize | null {
 
 function readNativeFiles(): NativeFiles {
   const androidManifest = readIfPresent(ANDROID_MANIFEST);
-  const securityConfigName = androidManifest === null ? null : attribute(withoutComments(androidManifest), 'android:networkSecurityConfig')?.replace(/^@xml\//, '');
+  const securityConfigName =
+    androidManifest === null ? null : attribute(withoutComments(androidManifest), 'android:networkSecurityConfig')?.replace(/^@xml\//, '');
   return {
     androidManifest,
     networkSecurityConfig: securityConfigName ? readIfPresent(join(ANDROID_XML_RESOURCES, `${securityConfigName}.xml`)) : null,
     infoPlist: readIfPresent(IOS_INFO_PLIST),
     xcodeProject: readIfPresent(XCODE_PROJECT),
     androidIcons: Object.fromEntries([...NOTIFICATION_ICONS, ...ADAPTIVE_LAYERS].map(({ file }) => [file, pngSize(file)])),
-    copiedConfigs: COPIED_CONFIGS.filter((path) => existsSync(path)).map((path) => ({ path, config: JSON.parse(readFileSync(path, 'utf8')) as CapacitorConfig })),
+    copiedConfigs: COPIED_CONFIGS.filter((path) => existsSync(path)).map((path) => ({
+      path,
+      config: JSON.parse(readFileSync(path, 'utf8')) as CapacitorConfig,
+    })),
   };
 }
 

@@ -66,7 +66,9 @@ describe('configuration', () => {
   const version = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
   it('lists every entry, published versions equal to the app version', async () => {
-    const entries = records((await studio.post('Configuracion/ObtenerConfiguracion', { campo: null, idConfiguracion: null, activo: null })).json);
+    const entries = records(
+      (await studio.post('Configuracion/ObtenerConfiguracion', { campo: null, idConfiguracion: null, activo: null })).json,
+    );
     expect(entries.map(({ campo, valor }) => [campo, valor])).toEqual([
       ['MostrarModalActualizarApp', 'false'],
       ['VerAppAndroid', version],
@@ -77,7 +79,9 @@ describe('configuration', () => {
 
   it('answers one entry by campo, as set by the admin', async () => {
     studio.studio.setConfig('VerAppAndroid', '9.9.9');
-    const entries = records((await studio.post('Configuracion/ObtenerConfiguracion', { campo: 'VerAppAndroid', idConfiguracion: null, activo: null })).json);
+    const entries = records(
+      (await studio.post('Configuracion/ObtenerConfiguracion', { campo: 'VerAppAndroid', idConfiguracion: null, activo: null })).json,
+    );
     expect(entries).toMatchObject([{ campo: 'VerAppAndroid', valor: '9.9.9' }]);
   });
 });
@@ -85,7 +89,9 @@ describe('configuration', () => {
 describe('balance', () => {
   it('answers the balance of a client and nothing for others', async () => {
     studio.studio.setBalance(ANA.user, 4);
-    expect((await studio.post('Cupo/ObtenerSaldoCliente', { cedula: ANA.user.toLowerCase() })).json).toEqual([{ cedula: ANA.user, ClasesDisponibles: 4 }]);
+    expect((await studio.post('Cupo/ObtenerSaldoCliente', { cedula: ANA.user.toLowerCase() })).json).toEqual([
+      { cedula: ANA.user, ClasesDisponibles: 4 },
+    ]);
     expect((await studio.post('Cupo/ObtenerSaldoCliente', { cedula: 'ADMIN' })).json).toEqual([]);
   });
 });
@@ -102,7 +108,15 @@ describe('push', () => {
 
   it('records messages, marks them read and lists them by user and date', async () => {
     const saved = first(
-      (await studio.post('Push/RegistrarEditarHistoricoMessage', { Id: null, Usuario: ANA.user, Leido: false, FechaEnvio: '20/05/2026 09:30:00', Mensaje: 'Clase <b>suspendida</b>' })).json,
+      (
+        await studio.post('Push/RegistrarEditarHistoricoMessage', {
+          Id: null,
+          Usuario: ANA.user,
+          Leido: false,
+          FechaEnvio: '20/05/2026 09:30:00',
+          Mensaje: 'Clase <b>suspendida</b>',
+        })
+      ).json,
     );
     await studio.post('Push/RegistrarEditarHistoricoMessage', { Id: saved.Id, Usuario: ANA.user, Leido: true });
     const query = (FechaEnvioDesde: string, FechaEnvioHasta: string) =>
@@ -116,12 +130,31 @@ describe('push', () => {
   it('edits a message only for its own user, named in any case', async () => {
     const LUIS = DEMO_ACCOUNTS[1]!.user;
     const saved = first(
-      (await studio.post('Push/RegistrarEditarHistoricoMessage', { Id: null, Usuario: ANA.user, Leido: false, FechaEnvio: '20/05/2026 09:30:00', Mensaje: 'Clase suspendida' })).json,
+      (
+        await studio.post('Push/RegistrarEditarHistoricoMessage', {
+          Id: null,
+          Usuario: ANA.user,
+          Leido: false,
+          FechaEnvio: '20/05/2026 09:30:00',
+          Mensaje: 'Clase suspendida',
+        })
+      ).json,
     );
-    const edit = (Usuario: string | null, Mensaje: string) => studio.post('Push/RegistrarEditarHistoricoMessage', { Id: saved.Id, Usuario, Leido: true, Mensaje });
+    const edit = (Usuario: string | null, Mensaje: string) =>
+      studio.post('Push/RegistrarEditarHistoricoMessage', { Id: saved.Id, Usuario, Leido: true, Mensaje });
     expect((await edit(LUIS, 'cambiado por otro')).json).toEqual([]);
-    expect(first((await edit(ANA.user.toLowerCase(), 'Clase reprogramada')).json)).toMatchObject({ Usuario: ANA.user, Leido: true, Mensaje: 'Clase reprogramada' });
-    const listed = await studio.post('Push/ObtenerHistoricoMessage', { Id: saved.Id, Usuario: null, Leido: null, FechaEnvioDesde: null, FechaEnvioHasta: null });
+    expect(first((await edit(ANA.user.toLowerCase(), 'Clase reprogramada')).json)).toMatchObject({
+      Usuario: ANA.user,
+      Leido: true,
+      Mensaje: 'Clase reprogramada',
+    });
+    const listed = await studio.post('Push/ObtenerHistoricoMessage', {
+      Id: saved.Id,
+      Usuario: null,
+      Leido: null,
+      FechaEnvioDesde: null,
+      FechaEnvioHasta: null,
+    });
     expect(listed.json).toMatchObject([{ Usuario: ANA.user, Mensaje: 'Clase reprogramada', FechaEnvio: '20/05/2026 09:30:00' }]);
   });
 });

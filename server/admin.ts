@@ -64,7 +64,10 @@ export function createAdmin(db: Db, now: () => Date, log: (line: string) => void
     },
 
     setConfig(campo, valor) {
-      db.prepare('INSERT INTO configuracion (campo, valor) VALUES (?, ?) ON CONFLICT (campo) DO UPDATE SET valor = excluded.valor').run(campo, valor);
+      db.prepare('INSERT INTO configuracion (campo, valor) VALUES (?, ?) ON CONFLICT (campo) DO UPDATE SET valor = excluded.valor').run(
+        campo,
+        valor,
+      );
     },
 
     setBalance(cedula, clases) {
@@ -94,7 +97,11 @@ export function createAdmin(db: Db, now: () => Date, log: (line: string) => void
     recoveryMails: () => mailbox.all(),
 
     pushTokens: () =>
-      db.prepare<[], { usuario: string; token: string }>('SELECT u.usuario, t.token FROM tokens_push t JOIN usuarios u ON u.id = t.usuario_id ORDER BY t.id').all(),
+      db
+        .prepare<[], { usuario: string; token: string }>(
+          'SELECT u.usuario, t.token FROM tokens_push t JOIN usuarios u ON u.id = t.usuario_id ORDER BY t.id',
+        )
+        .all(),
 
     addClient(client) {
       const usuario = client.usuario.toUpperCase();

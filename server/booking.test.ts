@@ -41,7 +41,13 @@ async function freeSeat(cls: Record<string, unknown>, fechaClase = TOMORROW): Pr
   return seat;
 }
 
-function reserve(cedula: string, cls: Record<string, unknown>, idPuesto: unknown, fechaClase = TOMORROW, fields: Record<string, unknown> = {}) {
+function reserve(
+  cedula: string,
+  cls: Record<string, unknown>,
+  idPuesto: unknown,
+  fechaClase = TOMORROW,
+  fields: Record<string, unknown> = {},
+) {
   return studio.post('Reserva/AplicarReserva', {
     cedula,
     idSala: cls.idSala,
@@ -64,7 +70,17 @@ async function reservationsOf(cedula: string): Promise<Record<string, unknown>[]
 function cancel(entry: Record<string, unknown>) {
   const { idReserva, cedula, idClase, descClase, fechaClase, idSala, idPuesto, nroPuesto, hora, idStatus } = entry;
   return studio.post('Reserva/CancelarReserva', {
-    idReserva, cedula, idClase, Clase: descClase, fechaClase, idSala, idPuesto, nroPuesto, hora, idStatus, usuario: cedula,
+    idReserva,
+    cedula,
+    idClase,
+    Clase: descClase,
+    fechaClase,
+    idSala,
+    idPuesto,
+    nroPuesto,
+    hora,
+    idStatus,
+    usuario: cedula,
   });
 }
 
@@ -75,7 +91,12 @@ describe('the schedule', () => {
       const hours = week.filter((cls) => cls.idDiaSemana === day).map((cls) => String(cls.hora));
       expect(hours.some((hora) => hora < '12:00:00') && hours.some((hora) => hora >= '17:00:00')).toBe(true);
     }
-    expect(week[0]).toMatchObject({ idClase: expect.any(Number), Profesor: expect.any(Number), idSala: expect.any(Number), DiaSemana: 'Lunes' });
+    expect(week[0]).toMatchObject({
+      idClase: expect.any(Number),
+      Profesor: expect.any(Number),
+      idSala: expect.any(Number),
+      DiaSemana: 'Lunes',
+    });
   });
 
   it.each([
@@ -143,31 +164,63 @@ describe('booking a bike', () => {
     fields?: Record<string, unknown>;
   }
   it.each<[string, (cls: Cls, seat: Cls) => Promise<Attempt>, RegExp]>([
-    ['the bike is taken', async (cls, seat) => {
-      await reserve(CARLA, cls, seat.idPuesto);
-      return { cedula: ANA, idPuesto: seat.idPuesto };
-    }, /ya fue reservado/],
-    ['the client already holds a bike in that class', async (cls, seat) => {
-      const other = (await seatsOf(cls, TOMORROW)).filter((entry) => entry.Estatus === 'HABILITADO')[1];
-      await reserve(ANA, cls, other?.idPuesto);
-      return { cedula: ANA, idPuesto: seat.idPuesto };
-    }, /ya posee una reserva/],
+    [
+      'the bike is taken',
+      async (cls, seat) => {
+        await reserve(CARLA, cls, seat.idPuesto);
+        return { cedula: ANA, idPuesto: seat.idPuesto };
+      },
+      /ya fue reservado/,
+    ],
+    [
+      'the client already holds a bike in that class',
+      async (cls, seat) => {
+        const other = (await seatsOf(cls, TOMORROW)).filter((entry) => entry.Estatus === 'HABILITADO')[1];
+        await reserve(ANA, cls, other?.idPuesto);
+        return { cedula: ANA, idPuesto: seat.idPuesto };
+      },
+      /ya posee una reserva/,
+    ],
     ['the client has no balance', async (_cls, seat) => ({ cedula: PEDRO, idPuesto: seat.idPuesto }), /no posee clases disponibles/],
-    ['the bike is disabled', async (cls) => {
-      const disabled = (await seatsOf(cls, TOMORROW)).find((entry) => entry.Estatus === 'INHABILITADO');
-      return { cedula: ANA, idPuesto: disabled?.idPuesto };
-    }, /no se encuentra disponible/],
-    ['the bike belongs to another room', async (cls) => {
-      const otherRoom = (await classesOn(TOMORROW)).find((entry) => entry.idSala !== cls.idSala);
-      return { cedula: ANA, idPuesto: otherRoom && (await freeSeat(otherRoom)).idPuesto };
-    }, /no existe en la sala/],
-    ['the class is not given on that date', async (_cls, seat) => ({ cedula: ANA, idPuesto: seat.idPuesto, fechaClase: wireDay(2) }), /no se dicta en la fecha/],
-    ['the class is given in another room', async (cls, seat) => {
-      const otherRoom = (await classesOn(TOMORROW)).find((entry) => entry.idSala !== cls.idSala);
-      return { cedula: ANA, idPuesto: seat.idPuesto, fields: { idSala: otherRoom?.idSala } };
-    }, /no se dicta en esa sala/],
-    ['the class status is not one the request accepts', async (_cls, seat) => ({ cedula: ANA, idPuesto: seat.idPuesto, fields: { strIdStatus: '2,5' } }), /no se encuentra disponible para reservas/],
-    ['the class does not exist', async (_cls, seat) => ({ cedula: ANA, idPuesto: seat.idPuesto, fields: { idClase: 99_999 } }), /La clase indicada no existe/],
+    [
+      'the bike is disabled',
+      async (cls) => {
+        const disabled = (await seatsOf(cls, TOMORROW)).find((entry) => entry.Estatus === 'INHABILITADO');
+        return { cedula: ANA, idPuesto: disabled?.idPuesto };
+      },
+      /no se encuentra disponible/,
+    ],
+    [
+      'the bike belongs to another room',
+      async (cls) => {
+        const otherRoom = (await classesOn(TOMORROW)).find((entry) => entry.idSala !== cls.idSala);
+        return { cedula: ANA, idPuesto: otherRoom && (await freeSeat(otherRoom)).idPuesto };
+      },
+      /no existe en la sala/,
+    ],
+    [
+      'the class is not given on that date',
+      async (_cls, seat) => ({ cedula: ANA, idPuesto: seat.idPuesto, fechaClase: wireDay(2) }),
+      /no se dicta en la fecha/,
+    ],
+    [
+      'the class is given in another room',
+      async (cls, seat) => {
+        const otherRoom = (await classesOn(TOMORROW)).find((entry) => entry.idSala !== cls.idSala);
+        return { cedula: ANA, idPuesto: seat.idPuesto, fields: { idSala: otherRoom?.idSala } };
+      },
+      /no se dicta en esa sala/,
+    ],
+    [
+      'the class status is not one the request accepts',
+      async (_cls, seat) => ({ cedula: ANA, idPuesto: seat.idPuesto, fields: { strIdStatus: '2,5' } }),
+      /no se encuentra disponible para reservas/,
+    ],
+    [
+      'the class does not exist',
+      async (_cls, seat) => ({ cedula: ANA, idPuesto: seat.idPuesto, fields: { idClase: 99_999 } }),
+      /La clase indicada no existe/,
+    ],
   ])('refuses when %s, balance unchanged', async (_case, prepare, message) => {
     const cls = await firstClassTomorrow();
     const attempt = await prepare(cls, await freeSeat(cls));
@@ -195,9 +248,18 @@ describe('booking a bike', () => {
       try {
         expect(await classesOn(TOMORROW, again)).not.toContainEqual(expect.objectContaining({ idClase: cls.idClase }));
         const answer = await again.post('Reserva/AplicarReserva', {
-          cedula: ANA, idSala: cls.idSala, idClase: cls.idClase, idPuesto: seat?.idPuesto, strIdStatus: '1,2,5', fechaClase: TOMORROW,
+          cedula: ANA,
+          idSala: cls.idSala,
+          idClase: cls.idClase,
+          idPuesto: seat?.idPuesto,
+          strIdStatus: '1,2,5',
+          fechaClase: TOMORROW,
         });
-        expect(first(answer.json)).toMatchObject({ StatusReserva: 'RECHAZADA', Message: 'La clase indicada no existe', ClasesDisponibles: 10 });
+        expect(first(answer.json)).toMatchObject({
+          StatusReserva: 'RECHAZADA',
+          Message: 'La clase indicada no existe',
+          ClasesDisponibles: 10,
+        });
         expect(again.studio.reservations(ANA)).toEqual([]);
       } finally {
         await again.close();

@@ -116,7 +116,14 @@ export class Bookings {
   /** AplicarReserva: a bike, or a place on the waiting list when idPuesto is null. */
   apply(request: BookingRequest): Record<string, unknown> {
     const fecha = toIso(request.fecha);
-    const outcome = (estatus: string, message: string, client: UserRow | undefined, cls?: ClassRow, seat?: SeatRow, idReserva?: number) => ({
+    const outcome = (
+      estatus: string,
+      message: string,
+      client: UserRow | undefined,
+      cls?: ClassRow,
+      seat?: SeatRow,
+      idReserva?: number,
+    ) => ({
       Message: message,
       StatusReserva: estatus,
       idReserva: idReserva ?? null,
@@ -142,11 +149,19 @@ export class Bookings {
           if (live?.estatus === RESERVED) throw new Refusal('Usted ya posee una reserva para esta clase');
           if (request.idPuesto === null) {
             const id = live?.id ?? this.add(request, client, cls, null, null, WAITING, now);
-            return outcome(WAITING, `Usted se encuentra en lista de espera para la clase ${cls.descripcion} del ${isoToWire(fecha)}`, client, cls, undefined, id);
+            return outcome(
+              WAITING,
+              `Usted se encuentra en lista de espera para la clase ${cls.descripcion} del ${isoToWire(fecha)}`,
+              client,
+              cls,
+              undefined,
+              id,
+            );
           }
           seat = this.schedule.seat(cls, fecha, request.idPuesto);
           if (!seat || seat.sala_id !== cls.sala_id) throw new Refusal('El puesto indicado no existe en la sala de la clase');
-          if (seat.estatus === 'RESERVADO') throw new Refusal(`El puesto ${seat.nro} ya fue reservado por otro cliente, por favor seleccione otro`);
+          if (seat.estatus === 'RESERVADO')
+            throw new Refusal(`El puesto ${seat.nro} ya fue reservado por otro cliente, por favor seleccione otro`);
           if (seat.estatus !== 'HABILITADO') throw new Refusal(`El puesto ${seat.nro} no se encuentra disponible`);
           const credit = this.accounts.creditToSpend(client.id, now);
           if (credit === undefined) throw new Refusal('Usted no posee clases disponibles para realizar la reserva');
@@ -163,7 +178,8 @@ export class Bookings {
     } catch (error) {
       if (error instanceof Refusal) return outcome(REFUSED, error.message, client, cls, seat);
       // The unique indexes are the last guard (e.g. a second process on the same file).
-      if (isUniqueViolation(error)) return outcome(REFUSED, 'El puesto seleccionado ya fue reservado, por favor seleccione otro', client, cls, seat);
+      if (isUniqueViolation(error))
+        return outcome(REFUSED, 'El puesto seleccionado ya fue reservado, por favor seleccione otro', client, cls, seat);
       throw error;
     }
   }
@@ -173,12 +189,21 @@ export class Bookings {
     if (!cls || cls.activo !== 1) throw new Refusal('La clase indicada no existe');
     if (cls.sala_id !== request.idSala) throw new Refusal('La clase indicada no se dicta en esa sala');
     if (weekday(request.fecha) !== cls.dia_semana) throw new Refusal('La clase indicada no se dicta en la fecha seleccionada');
-    if (request.statuses && !request.statuses.includes(cls.id_status)) throw new Refusal('La clase no se encuentra disponible para reservas');
+    if (request.statuses && !request.statuses.includes(cls.id_status))
+      throw new Refusal('La clase no se encuentra disponible para reservas');
     if (startOf(request.fecha, cls.hora) <= now) throw new Refusal('La clase ya comenzó, no es posible reservar');
     return cls;
   }
 
-  private add(request: BookingRequest, client: UserRow, cls: ClassRow, puesto: number | null, cupo: number | null, estatus: string, now: Date): number {
+  private add(
+    request: BookingRequest,
+    client: UserRow,
+    cls: ClassRow,
+    puesto: number | null,
+    cupo: number | null,
+    estatus: string,
+    now: Date,
+  ): number {
     const result = this.insert.run({
       usuario: client.id,
       clase: cls.id,
@@ -212,11 +237,13 @@ export class Bookings {
           const row = this.byId.get({ id: idReserva, today: todayIso(now) });
           // A reservation of someone else reads as unknown, so ids cannot be probed.
           if (!owner || !row || row.usuario_id !== owner.id) throw new Refusal('La reserva indicada no existe');
-          if (row.estatus !== RESERVED && row.estatus !== WAITING) throw new Refusal(`La reserva ya se encuentra en estatus ${row.estatus}`);
+          if (row.estatus !== RESERVED && row.estatus !== WAITING)
+            throw new Refusal(`La reserva ya se encuentra en estatus ${row.estatus}`);
           if (startOf(fromIso(row.fecha), row.hora) <= now) throw new Refusal('La clase ya comenzó, la reserva no puede ser cancelada');
           this.cancelRow.run(now.toISOString(), row.id);
           if (row.estatus === WAITING) return 'Usted fue retirado de la lista de espera';
-          if (row.cupo_vencido === 1) return 'Su reserva fue cancelada. El cupo asociado se encontraba vencido, por lo que la clase no fue devuelta a su saldo';
+          if (row.cupo_vencido === 1)
+            return 'Su reserva fue cancelada. El cupo asociado se encontraba vencido, por lo que la clase no fue devuelta a su saldo';
           return 'Su reserva fue cancelada exitosamente, la clase fue devuelta a su saldo';
         })
         .immediate();
@@ -229,5 +256,9 @@ export class Bookings {
 }
 
 function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && (error.code === 'SQLITE_CONSTRAINT_UNIQUE' || error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY');
+  return (
+    error instanceof Error &&
+    'code' in error &&
+    (error.code === 'SQLITE_CONSTRAINT_UNIQUE' || error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY')
+  );
 }

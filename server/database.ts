@@ -88,10 +88,13 @@ function preparePath(file: string): void {
 
 function settle(db: Db, file: string, schema: SchemaDefinition, seed: (db: Db) => void): Omit<OpenedDatabase, 'db'> {
   const problems = db.pragma('quick_check') as { quick_check: string }[];
-  if (problems[0]?.quick_check !== 'ok') throw new DatabaseRefused(file, 'damaged', `it is damaged (integrity check: ${firstProblem(problems)})`);
+  if (problems[0]?.quick_check !== 'ok')
+    throw new DatabaseRefused(file, 'damaged', `it is damaged (integrity check: ${firstProblem(problems)})`);
 
   const version = db.pragma('user_version', { simple: true }) as number;
-  const objects = db.prepare<[], { type: string; name: string }>("SELECT type, name FROM sqlite_schema WHERE name NOT LIKE 'sqlite\\_%' ESCAPE '\\'").all();
+  const objects = db
+    .prepare<[], { type: string; name: string }>("SELECT type, name FROM sqlite_schema WHERE name NOT LIKE 'sqlite\\_%' ESCAPE '\\'")
+    .all();
   if (objects.length === 0 && version === 0) {
     db.exec(schema.create);
     db.pragma(`user_version = ${schema.version}`);
@@ -108,7 +111,11 @@ function settle(db: Db, file: string, schema: SchemaDefinition, seed: (db: Db) =
     throw new DatabaseRefused(file, 'foreign', `it is not a studio database (it holds ${holds}, user_version ${version})`);
   }
   if (version > schema.version) {
-    throw new DatabaseRefused(file, 'newer', `it was written by a newer version of this service (schema ${version}; this one reads schema ${schema.version})`);
+    throw new DatabaseRefused(
+      file,
+      'newer',
+      `it was written by a newer version of this service (schema ${version}; this one reads schema ${schema.version})`,
+    );
   }
   if (version < schema.version) {
     migrate(db, file, schema, version);

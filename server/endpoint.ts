@@ -24,10 +24,6 @@ export interface Endpoint {
   run(body: unknown): unknown[] | Promise<unknown[]>;
 }
 
-export function endpoint<S extends Schema>(
-  path: string,
-  schema: S,
-  handle: (body: Parsed<S>) => unknown[] | Promise<unknown[]>,
-): Endpoint {
+export function endpoint<S extends Schema>(path: string, schema: S, handle: (body: Parsed<S>) => unknown[] | Promise<unknown[]>): Endpoint {
   return { path: `${API_BASE}/${path}`, run: (body) => handle(checkBody(body, schema)) };
 }

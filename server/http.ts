@@ -96,7 +96,9 @@ export function createHandler({ endpoints, distDir, log }: HandlerOptions): (req
           if (failure instanceof ClientGone || clientLeft()) return gone;
           const busy = isDatabaseBusy(failure);
           if (busy) log(`${req.method} ${pathname}: the database is busy (another process is writing to it)`, 'warn');
-          const error = busy ? new HttpError(503, 'El servicio está ocupado, intente de nuevo en unos segundos', { 'Retry-After': '1' }) : failure;
+          const error = busy
+            ? new HttpError(503, 'El servicio está ocupado, intente de nuevo en unos segundos', { 'Retry-After': '1' })
+            : failure;
           if (error instanceof HttpError) {
             if (!res.headersSent) sendJson(res, error.status, { error: error.message }, error.headers);
           } else {

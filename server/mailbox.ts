@@ -9,8 +9,12 @@ export class Mailbox {
     db: Db,
     private readonly log: (line: string) => void,
   ) {
-    this.save = db.prepare<[string, string, string, string]>('INSERT INTO correos_enviados (destinatario, asunto, cuerpo, enviado) VALUES (?, ?, ?, ?)');
-    this.list = db.prepare<[], { destinatario: string; asunto: string; cuerpo: string }>('SELECT destinatario, asunto, cuerpo FROM correos_enviados ORDER BY id');
+    this.save = db.prepare<[string, string, string, string]>(
+      'INSERT INTO correos_enviados (destinatario, asunto, cuerpo, enviado) VALUES (?, ?, ?, ?)',
+    );
+    this.list = db.prepare<[], { destinatario: string; asunto: string; cuerpo: string }>(
+      'SELECT destinatario, asunto, cuerpo FROM correos_enviados ORDER BY id',
+    );
   }
 
   send(to: string, subject: string, body: string, at: Date): void {

@@ -19,7 +19,10 @@ afterEach(() => rmSync(folder, { recursive: true, force: true }));
 const cedulaOf = (index: number) => `V-7${String(index).padStart(7, '0')}`;
 
 /** Free bikes of the coming days (the service runs on the real clock here), one per client. */
-async function freeBikes(url: string, count: number): Promise<{ idClase: unknown; idSala: unknown; idPuesto: unknown; fechaClase: string }[]> {
+async function freeBikes(
+  url: string,
+  count: number,
+): Promise<{ idClase: unknown; idSala: unknown; idPuesto: unknown; fechaClase: string }[]> {
   const bikes = [];
   for (let day = 1; bikes.length < count; day += 1) {
     const fechaClase = isoToWire(toIso(addDays(localDay(new Date()), day)));

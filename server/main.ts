@@ -13,11 +13,13 @@ function portFromEnv(): number {
 
 const dbFile = process.env.STUDIO_DB ?? DEFAULT_DB_FILE;
 const distDir = process.env.APP_DIST ?? DEFAULT_DIST_DIR;
-const server = await startStudioServer({ dbFile, distDir, port: portFromEnv(), host: process.env.HOST ?? DEFAULT_HOST }).catch((error: unknown) => {
-  if (!(error instanceof DatabaseRefused)) throw error;
-  console.error(error.message);
-  process.exit(1);
-});
+const server = await startStudioServer({ dbFile, distDir, port: portFromEnv(), host: process.env.HOST ?? DEFAULT_HOST }).catch(
+  (error: unknown) => {
+    if (!(error instanceof DatabaseRefused)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  },
+);
 
 console.log(`Studio booking service on ${server.url}`);
 console.log(`  app from ${distDir}/`);

@@ -23,7 +23,13 @@ async function book(studio: TestStudio, cedula = ANA): Promise<{ status: number;
   const [cls] = records((await studio.post('Clase/ObtenerClases', { fechaClase: wireDay(1) })).json);
   const seats = records((await studio.post('Salon/ObtenerPuestosPorSalon', { idClase: cls?.idClase, fechaClase: wireDay(1) })).json);
   const seat = seats.find((entry) => entry.Estatus === 'HABILITADO');
-  return studio.post('Reserva/AplicarReserva', { cedula, idSala: cls?.idSala, idClase: cls?.idClase, idPuesto: seat?.idPuesto, fechaClase: wireDay(1) });
+  return studio.post('Reserva/AplicarReserva', {
+    cedula,
+    idSala: cls?.idSala,
+    idClase: cls?.idClase,
+    idPuesto: seat?.idPuesto,
+    fechaClase: wireDay(1),
+  });
 }
 
 /** A file of this service holding one booking of Ana's. */
@@ -85,7 +91,10 @@ describe('a file the service can use', () => {
 
     const secondRun = await startTestStudio({ dbFile });
     const clients = rows.usuarios?.filter((row) => (row as { id_perfil: number }).id_perfil === 2).length;
-    expect(secondRun.database).toEqual({ state: 'kept', summary: `kept as it was (${clients} clients, ${rows.reservas?.length} reservations)` });
+    expect(secondRun.database).toEqual({
+      state: 'kept',
+      summary: `kept as it was (${clients} clients, ${rows.reservas?.length} reservations)`,
+    });
     expect(secondRun.studio.snapshot()).toEqual(rows);
     await secondRun.close();
   });
@@ -122,19 +131,49 @@ describe('a file the service refuses, leaving it as it was', () => {
     withConnection(file, sql);
   };
   it.each<[string, (file: string) => void | Promise<void>, DatabaseProblem, RegExp]>([
-    ['of a newer version', ownFileWith('PRAGMA user_version = 2'), 'newer', /^it was written by a newer version of this service \(schema 2; this one reads schema 1\)$/],
-    ['of an older version with no migration', ownFileWith('PRAGMA user_version = 0'), 'older', /^it was written by an older version of this service \(schema 0\), and there is no migration from schema 0 to 1$/],
-    ['of another program', (file) => withConnection(file, "CREATE TABLE notas (id INTEGER PRIMARY KEY, texto TEXT); INSERT INTO notas (texto) VALUES ('hola')"), 'foreign', /^it is not a studio database \(it holds tables notas, user_version 0\)$/],
-    ['of another program with a table named like one of ours', (file) => withConnection(file, 'PRAGMA user_version = 1; CREATE TABLE usuarios (x); CREATE TABLE facturas (y)'), 'foreign', /^it holds tables that are not the studio's: facturas$/],
-    ['damaged past its header', async (file) => {
-      await studioFile(file);
-      const middlePage = Math.floor(statSync(file).size / PAGE / 2);
-      overwrite(file, middlePage * PAGE, 64);
-    }, 'damaged', /^it is damaged \(integrity check: .+\)$/],
-    ['cut to half its size', async (file) => {
-      await studioFile(file);
-      truncateSync(file, Math.floor(statSync(file).size / 2));
-    }, 'damaged', /^it is damaged \(.+\)$/],
+    [
+      'of a newer version',
+      ownFileWith('PRAGMA user_version = 2'),
+      'newer',
+      /^it was written by a newer version of this service \(schema 2; this one reads schema 1\)$/,
+    ],
+    [
+      'of an older version with no migration',
+      ownFileWith('PRAGMA user_version = 0'),
+      'older',
+      /^it was written by an older version of this service \(schema 0\), and there is no migration from schema 0 to 1$/,
+    ],
+    [
+      'of another program',
+      (file) => withConnection(file, "CREATE TABLE notas (id INTEGER PRIMARY KEY, texto TEXT); INSERT INTO notas (texto) VALUES ('hola')"),
+      'foreign',
+      /^it is not a studio database \(it holds tables notas, user_version 0\)$/,
+    ],
+    [
+      'of another program with a table named like one of ours',
+      (file) => withConnection(file, 'PRAGMA user_version = 1; CREATE TABLE usuarios (x); CREATE TABLE facturas (y)'),
+      'foreign',
+      /^it holds tables that are not the studio's: facturas$/,
+    ],
+    [
+      'damaged past its header',
+      async (file) => {
+        await studioFile(file);
+        const middlePage = Math.floor(statSync(file).size / PAGE / 2);
+        overwrite(file, middlePage * PAGE, 64);
+      },
+      'damaged',
+      /^it is damaged \(integrity check: .+\)$/,
+    ],
+    [
+      'cut to half its size',
+      async (file) => {
+        await studioFile(file);
+        truncateSync(file, Math.floor(statSync(file).size / 2));
+      },
+      'damaged',
+      /^it is damaged \(.+\)$/,
+    ],
     ['of random bytes', (file) => writeFileSync(file, Buffer.alloc(8192, 0xa7)), 'not-sqlite', /^it is not a SQLite database$/],
     ['of text', (file) => writeFileSync(file, 'usuario;clave\nV-1;secreto\n'), 'not-sqlite', /^it is not a SQLite database$/],
     ['that is a directory', (file) => mkdirSync(file), 'not-a-file', /^it is a directory$/],
@@ -148,7 +187,9 @@ describe('a file the service refuses, leaving it as it was', () => {
     expect(refusal.reason).toMatch(reason);
     const [named, advice = ''] = refusal.message.split(`: ${refusal.reason}. `);
     expect(named).toBe(`Cannot use the studio database ${dbFile}`);
-    expect(advice).toMatch(problem === 'not-a-file' ? /^Set STUDIO_DB to the path of a file\.$/ : /^(?=.*npm run studio:reset)(?=.*STUDIO_DB)[^\n]+\.$/);
+    expect(advice).toMatch(
+      problem === 'not-a-file' ? /^Set STUDIO_DB to the path of a file\.$/ : /^(?=.*npm run studio:reset)(?=.*STUDIO_DB)[^\n]+\.$/,
+    );
     expect(folderBytes()).toEqual(before);
   });
 
@@ -182,7 +223,9 @@ describe('another process writing while the service runs', () => {
     expect(busy).toEqual({ status: 503, json: { error: 'El servicio está ocupado, intente de nuevo en unos segundos' } });
     expect(studio.studio.reservations(ANA)).toEqual([]);
     expect(studio.studio.balance(ANA)).toBe(10);
-    expect(studio.logLines).toContain('warn: POST /RodaviServices/api/Reserva/AplicarReserva: the database is busy (another process is writing to it)');
+    expect(studio.logLines).toContain(
+      'warn: POST /RodaviServices/api/Reserva/AplicarReserva: the database is busy (another process is writing to it)',
+    );
 
     expect(first((await book(studio)).json).StatusReserva).toBe('RESERVADA');
     expect(studio.studio.balance(ANA)).toBe(9);
@@ -197,10 +240,14 @@ describe('npm run studio:reset', () => {
     await studioFile(dbFile);
     const { code, stdout } = await reset();
     expect(code).toBe(0);
-    expect(stdout).toMatch(new RegExp(`^Removing every row of ${dbFile} \\(\\d+ clients, \\d+ reservations, their credits, push ids, messages and mails\\)\\n`));
+    expect(stdout).toMatch(
+      new RegExp(`^Removing every row of ${dbFile} \\(\\d+ clients, \\d+ reservations, their credits, push ids, messages and mails\\)\\n`),
+    );
     const studio = await startTestStudio({ dbFile });
     expect(studio.studio.balance(ANA)).toBe(10);
-    expect((await studio.post('Configuracion/ObtenerConfiguracion', { campo: 'MostrarModalActualizarApp' })).json).toMatchObject([{ valor: 'true' }]);
+    expect((await studio.post('Configuracion/ObtenerConfiguracion', { campo: 'MostrarModalActualizarApp' })).json).toMatchObject([
+      { valor: 'true' },
+    ]);
     await studio.close();
   });
 
@@ -219,7 +266,9 @@ describe('npm run studio:reset', () => {
     const before = folderBytes();
     const { code, stderr } = await reset();
     expect(code).toBe(1);
-    expect(stderr.trim()).toMatch(/^Cannot use the studio database .*: it is not a studio database \(it holds tables notas, user_version 0\)\. [^\n]+$/);
+    expect(stderr.trim()).toMatch(
+      /^Cannot use the studio database .*: it is not a studio database \(it holds tables notas, user_version 0\)\. [^\n]+$/,
+    );
     expect(folderBytes()).toEqual(before);
   });
 });

@@ -37,7 +37,11 @@ try {
 }
 
 const { db } = opened;
-const studio = createAdmin(db, () => now, (line) => console.log(line));
+const studio = createAdmin(
+  db,
+  () => now,
+  (line) => console.log(line),
+);
 if (opened.state !== 'new') {
   console.log(`Removing every row of ${dbFile} (${contentsOf(db)}, their credits, push ids, messages and mails)`);
   studio.reset();

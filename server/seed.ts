@@ -99,16 +99,20 @@ interface SeedIds {
 
 function seedRooms(db: Db, ids: SeedIds): void {
   const addRoom = db.prepare('INSERT INTO salas (nombre) VALUES (?)');
-  const addSeat = db.prepare(
-    'INSERT INTO puestos (sala_id, nro, grupo, fila, columna, estatus) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const addSeat = db.prepare('INSERT INTO puestos (sala_id, nro, grupo, fila, columna, estatus) VALUES (?, ?, ?, ?, ?, ?)');
   for (const room of ROOMS) {
     const roomId = Number(addRoom.run(room.name).lastInsertRowid);
     const seats = new Map<string, number>();
     room.rows.forEach((row, rowIndex) => {
       row.cells.forEach((cell, column) => {
         const [nro, estatus] =
-          cell === '-' ? ['', 'INVISIBLE'] : cell === 'P' ? ['PROF', 'PROFESOR'] : cell.endsWith('!') ? [cell.slice(0, -1), 'INHABILITADO'] : [cell, 'HABILITADO'];
+          cell === '-'
+            ? ['', 'INVISIBLE']
+            : cell === 'P'
+              ? ['PROF', 'PROFESOR']
+              : cell.endsWith('!')
+                ? [cell.slice(0, -1), 'INHABILITADO']
+                : [cell, 'HABILITADO'];
         const seatId = Number(addSeat.run(roomId, nro, row.grupo, rowIndex + 1, column + 1, estatus).lastInsertRowid);
         if (nro !== '') seats.set(nro, seatId);
       });
@@ -120,7 +124,10 @@ function seedRooms(db: Db, ids: SeedIds): void {
 function seedSchedule(db: Db, ids: SeedIds): void {
   const addCoach = db.prepare('INSERT INTO profesores (nombre) VALUES (?)');
   const coachIds = COACHES.map((name) => Number(addCoach.run(name).lastInsertRowid));
-  const roomIds = db.prepare<[], { id: number }>('SELECT id FROM salas ORDER BY id').all().map((row) => row.id);
+  const roomIds = db
+    .prepare<[], { id: number }>('SELECT id FROM salas ORDER BY id')
+    .all()
+    .map((row) => row.id);
   const addClass = db.prepare('INSERT INTO clases (descripcion, profesor_id, dia_semana, hora, sala_id) VALUES (?, ?, ?, ?, ?)');
   for (let day = 1; day <= 7; day += 1) {
     slotsOf(day).forEach((slot, index) => {
@@ -136,7 +143,9 @@ function seedAccounts(db: Db, ids: SeedIds, validUntil: string): void {
   const addUser = db.prepare('INSERT INTO usuarios (usuario, nombre, email, id_perfil, clave) VALUES (?, ?, ?, ?, ?)');
   const addCredit = db.prepare('INSERT INTO cupos (usuario_id, vence) VALUES (?, ?)');
   for (const account of DEMO_ACCOUNTS) {
-    const userId = Number(addUser.run(account.user, account.name, account.email, account.profile, demoHash(account.password)).lastInsertRowid);
+    const userId = Number(
+      addUser.run(account.user, account.name, account.email, account.profile, demoHash(account.password)).lastInsertRowid,
+    );
     ids.users.set(account.user, userId);
     for (let i = 0; i < account.balance; i += 1) addCredit.run(userId, validUntil);
   }
@@ -162,7 +171,16 @@ function seedReservations(db: Db, ids: SeedIds, today: CalendarDate, stamp: stri
     const clase = ids.classes.get(`${day}:${slotIndex}`);
     const puesto = slot && ids.seats[slot.room]?.get(seatNro);
     if (clase === undefined || puesto === undefined) throw new Error('demo class or seat missing');
-    addReservation.run({ user, clase, fecha: toIso(date), puesto, estatus, cupo, stamp, cancelada: estatus === 'CANCELADA' ? stamp : null });
+    addReservation.run({
+      user,
+      clase,
+      fecha: toIso(date),
+      puesto,
+      estatus,
+      cupo,
+      stamp,
+      cancelada: estatus === 'CANCELADA' ? stamp : null,
+    });
   };
 
   const luis = demoUser(ids, (account) => account.user === 'V-23456789');

@@ -45,7 +45,8 @@ export function wireDay(daysFromTestDay: number): string {
 }
 
 export function first(json: unknown): Record<string, unknown> {
-  if (!Array.isArray(json) || typeof json[0] !== 'object' || json[0] === null) throw new Error(`not a list of records: ${JSON.stringify(json)}`);
+  if (!Array.isArray(json) || typeof json[0] !== 'object' || json[0] === null)
+    throw new Error(`not a list of records: ${JSON.stringify(json)}`);
   return json[0] as Record<string, unknown>;
 }
 
@@ -73,7 +74,11 @@ function runTs(script: string, env: Record<string, string>, args: string[] = [])
 }
 
 /** Runs a script of server/ to its end. */
-export async function runScript(script: string, env: Record<string, string>, args: string[] = []): Promise<{ code: number | null; stdout: string; stderr: string }> {
+export async function runScript(
+  script: string,
+  env: Record<string, string>,
+  args: string[] = [],
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
   const child = runTs(script, env, args);
   let stdout = '';
   let stderr = '';

@@ -18,7 +18,10 @@ beforeAll(async () => {
   const classes = (await studio.post('Clase/ObtenerClases', { fechaClase: wireDay(1) })).json as { idClase: number; idSala: number }[];
   const cls = classes[0];
   if (!cls) throw new Error('no class');
-  const seats = (await studio.post('Salon/ObtenerPuestosPorSalon', { idClase: cls.idClase, fechaClase: wireDay(1) })).json as { idPuesto: number; Estatus: string }[];
+  const seats = (await studio.post('Salon/ObtenerPuestosPorSalon', { idClase: cls.idClase, fechaClase: wireDay(1) })).json as {
+    idPuesto: number;
+    Estatus: string;
+  }[];
   firstClass = { ...cls, seat: seats.find((seat) => seat.Estatus === 'HABILITADO')?.idPuesto ?? 0 };
   untouched = studio.studio.snapshot();
 });
@@ -35,16 +38,42 @@ function refusedBodies(): Record<string, Record<string, unknown>> {
   return {
     'Login/Login': { Usuario: 'V-12345678', Password: 'wrong' },
     'Utility/RecuperarPass': { IdUsuario: 'NADIE' },
-    'Clase/ObtenerClases': { idClase: null, Profesor: null, idHorasClases: null, idSala: null, descripcion: 'Spinning Power', idDiaSemana: null, activo: true, fechaClase: wireDay(1), idStatusClases: '1,2,4,5' },
+    'Clase/ObtenerClases': {
+      idClase: null,
+      Profesor: null,
+      idHorasClases: null,
+      idSala: null,
+      descripcion: 'Spinning Power',
+      idDiaSemana: null,
+      activo: true,
+      fechaClase: wireDay(1),
+      idStatusClases: '1,2,4,5',
+    },
     'Salon/ObtenerPuestosPorSalon': { idSalon: null, activo: null, idClase: firstClass.idClase, fechaClase: wireDay(1) },
     'Reserva/AplicarReserva': {
-      cedula: PEDRO, idSala: firstClass.idSala, idClase: firstClass.idClase, idPuesto: String(firstClass.seat), strIdStatus: '1,2,5',
-      fechaClase: wireDay(1), listaCorreo: 'pedro@example.com', origen: 'APP-IOS-1.0.0', usuario: PEDRO,
+      cedula: PEDRO,
+      idSala: firstClass.idSala,
+      idClase: firstClass.idClase,
+      idPuesto: String(firstClass.seat),
+      strIdStatus: '1,2,5',
+      fechaClase: wireDay(1),
+      listaCorreo: 'pedro@example.com',
+      origen: 'APP-IOS-1.0.0',
+      usuario: PEDRO,
     },
     'Reserva/ObtenerReserva': { cedula: PEDRO, strIdStatus: '1,2,5', fechaClaseDesde: wireDay(-45) },
     'Reserva/CancelarReserva': {
-      idReserva: 9999, cedula: PEDRO, idClase: firstClass.idClase, Clase: 'Spinning Power', fechaClase: wireDay(1), idSala: firstClass.idSala,
-      idPuesto: firstClass.seat, nroPuesto: '3', hora: '06:00:00', idStatus: 1, usuario: PEDRO,
+      idReserva: 9999,
+      cedula: PEDRO,
+      idClase: firstClass.idClase,
+      Clase: 'Spinning Power',
+      fechaClase: wireDay(1),
+      idSala: firstClass.idSala,
+      idPuesto: firstClass.seat,
+      nroPuesto: '3',
+      hora: '06:00:00',
+      idStatus: 1,
+      usuario: PEDRO,
     },
     'Cupo/ObtenerSaldoCliente': { cedula: PEDRO },
     'Configuracion/ObtenerConfiguracion': { campo: 'VerAppIos', idConfiguracion: null, activo: null },
@@ -63,11 +92,16 @@ interface Case {
 }
 
 function withField(path: string, field: string, value: unknown): Case {
-  return { name: `${path} ${field}=${JSON.stringify(value).slice(0, 40)}`, path, body: () => ({ ...refusedBodies()[path], [field]: value }) };
+  return {
+    name: `${path} ${field}=${JSON.stringify(value).slice(0, 40)}`,
+    path,
+    body: () => ({ ...refusedBodies()[path], [field]: value }),
+  };
 }
 
 function without(path: string, field: string): Case {
-  const body = (): Record<string, unknown> => Object.fromEntries(Object.entries(refusedBodies()[path] ?? {}).filter(([name]) => name !== field));
+  const body = (): Record<string, unknown> =>
+    Object.fromEntries(Object.entries(refusedBodies()[path] ?? {}).filter(([name]) => name !== field));
   return { name: `${path} without ${field}`, path, body };
 }
 
@@ -147,13 +181,16 @@ function succeeded(path: string, answer: unknown): boolean {
 }
 
 describe('hostile and malformed bodies', () => {
-  it.each([...MALFORMED(), ...SQL_IN_EVERY_TEXT()].map((entry) => [entry.name, entry] as const))('%s: 400 or a refusal, nothing written', async (_name, entry) => {
-    const { status, json } = await studio.post(entry.path, entry.body());
-    expect([200, 400]).toContain(status);
-    if (status === 400) expect(json).toEqual({ error: expect.any(String) });
-    else expect(Array.isArray(json) && !succeeded(entry.path, json)).toBe(true);
-    expect(studio.studio.snapshot()).toEqual(untouched);
-  });
+  it.each([...MALFORMED(), ...SQL_IN_EVERY_TEXT()].map((entry) => [entry.name, entry] as const))(
+    '%s: 400 or a refusal, nothing written',
+    async (_name, entry) => {
+      const { status, json } = await studio.post(entry.path, entry.body());
+      expect([200, 400]).toContain(status);
+      if (status === 400) expect(json).toEqual({ error: expect.any(String) });
+      else expect(Array.isArray(json) && !succeeded(entry.path, json)).toBe(true);
+      expect(studio.studio.snapshot()).toEqual(untouched);
+    },
+  );
 
   it('gives 400 for each malformed case (none is let through as a refusal)', async () => {
     const statuses = await Promise.all(MALFORMED().map(async (entry) => (await studio.post(entry.path, entry.body())).status));
@@ -215,11 +252,14 @@ describe('limits at their edges', () => {
     [withField('Push/RegistrarEditarHistoricoMessage', 'FechaEnvio', '30/02/2026 10:00:00'), 400],
   ];
 
-  it.each(LIMITS.map(([entry, status]) => [entry.name, status, entry] as const))('%s: %i, nothing written', async (_name, expected, entry) => {
-    const { status } = await studio.post(entry.path, entry.body());
-    expect(status).toBe(expected);
-    expect(studio.studio.snapshot()).toEqual(untouched);
-  });
+  it.each(LIMITS.map(([entry, status]) => [entry.name, status, entry] as const))(
+    '%s: %i, nothing written',
+    async (_name, expected, entry) => {
+      const { status } = await studio.post(entry.path, entry.body());
+      expect(status).toBe(expected);
+      expect(studio.studio.snapshot()).toEqual(untouched);
+    },
+  );
 
   /** A login body of exactly `bytes` bytes (padded with a field the service ignores), sent with its length or in 1000-byte chunks without. */
   function postLoginOf(bytes: number, chunked: boolean): Promise<number> {
@@ -250,9 +290,28 @@ describe('the protocol edge', () => {
   it.each([
     ['GET on an endpoint', `${API_BASE}/Login/Login`, { method: 'GET' }, 405],
     ['PUT on an endpoint', `${API_BASE}/Reserva/AplicarReserva`, { method: 'PUT', body: '{}' }, 405],
-    ['an unknown endpoint', `${API_BASE}/Reserva/BorrarTodo`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }, 404],
-    ['a text/plain body', `${API_BASE}/Login/Login`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{"Usuario":"A","Password":"B"}' }, 415],
-    ['a body over 64 KiB', `${API_BASE}/Login/Login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ Usuario: 'A', Password: 'p'.repeat(70_000) }) }, 413],
+    [
+      'an unknown endpoint',
+      `${API_BASE}/Reserva/BorrarTodo`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' },
+      404,
+    ],
+    [
+      'a text/plain body',
+      `${API_BASE}/Login/Login`,
+      { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{"Usuario":"A","Password":"B"}' },
+      415,
+    ],
+    [
+      'a body over 64 KiB',
+      `${API_BASE}/Login/Login`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ Usuario: 'A', Password: 'p'.repeat(70_000) }),
+      },
+      413,
+    ],
   ])('%s gets a JSON error %#', async (_name, path, init, expected) => {
     const response = await send(path, init as RequestInit);
     expect(response.status).toBe(expected);
@@ -269,9 +328,13 @@ describe('the protocol edge', () => {
   it('logs a client that leaves in the middle of its body as gone, not as a failure', async () => {
     const socket = connect(studio.port, '127.0.0.1');
     await once(socket, 'connect');
-    socket.write(`POST ${API_BASE}/Login/Login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"Usuario":`);
+    socket.write(
+      `POST ${API_BASE}/Login/Login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"Usuario":`,
+    );
     socket.destroy();
-    await expect.poll(() => studio.logLines.find((line) => line.includes('client went away'))).toMatch(/^POST \/RodaviServices\/api\/Login\/Login client went away \d+ms$/);
+    await expect
+      .poll(() => studio.logLines.find((line) => line.includes('client went away')))
+      .toMatch(/^POST \/RodaviServices\/api\/Login\/Login client went away \d+ms$/);
     expect(studio.logLines.filter((line) => /^(warn|error): | 500 /.test(line))).toEqual([]);
   });
 

@@ -110,9 +110,10 @@ const STATES: Record<StateName, Omit<StateDefinition<AppContext, StateName>, 'na
   },
 };
 
-export const STATE_TABLE: readonly StateDefinition<AppContext, StateName>[] = Object.entries(STATES).map(
-  ([name, definition]) => ({ name: name as StateName, ...definition }),
-);
+export const STATE_TABLE: readonly StateDefinition<AppContext, StateName>[] = Object.entries(STATES).map(([name, definition]) => ({
+  name: name as StateName,
+  ...definition,
+}));
 
 /** Any address that names no state leads here. */
 export const FALLBACK_STATE: StateName = 'login';

@@ -54,9 +54,7 @@ const reflection = [...placements]
   .map((p) => group(`translate(0 ${2 * p.floor}) scale(1 -1)`, drawBike(p), 'opacity="0.16"'))
   .join('');
 
-const floorBands = repeat(6, (i) =>
-  rect(0, HORIZON + 8 + i * i * 4.2, BANNER_WIDTH, 1.5, TEAL, `opacity="${0.1 + i * 0.03}"`),
-);
+const floorBands = repeat(6, (i) => rect(0, HORIZON + 8 + i * i * 4.2, BANNER_WIDTH, 1.5, TEAL, `opacity="${0.1 + i * 0.03}"`));
 
 export function bikeRow(): string {
   const body =

@@ -20,10 +20,17 @@ const DEFS =
     { offset: 0, color: '#2B1C5A' },
     { offset: 1, color: '#0F0B26' },
   ]) +
-  linear('stage-swell', [
-    { offset: 0, color: CORAL },
-    { offset: 1, color: AMBER },
-  ], 0, 0, 1, 0) +
+  linear(
+    'stage-swell',
+    [
+      { offset: 0, color: CORAL },
+      { offset: 1, color: AMBER },
+    ],
+    0,
+    0,
+    1,
+    0,
+  ) +
   linear('spot-main', [
     { offset: 0, color: '#FFE3A3', opacity: 0.85 },
     { offset: 1, color: '#FFE3A3', opacity: 0.08 },
@@ -41,7 +48,14 @@ const DEFS =
 
 const bars = repeat(14, (i) => {
   const height = 14 + ((i * 37) % 46);
-  return rect(SCREEN.x + 28 + i * 26, SCREEN.y + SCREEN.height - 22 - height, 14, height, i % 3 === 0 ? TEAL : AMBER, 'rx="3" opacity="0.85"');
+  return rect(
+    SCREEN.x + 28 + i * 26,
+    SCREEN.y + SCREEN.height - 22 - height,
+    14,
+    height,
+    i % 3 === 0 ? TEAL : AMBER,
+    'rx="3" opacity="0.85"',
+  );
 });
 
 const screen =
@@ -79,7 +93,13 @@ const classBikes =
     bikeAt(-60 + i * 118, BANNER_HEIGHT + 6 - i * 14, CLASS_SCALE - i * 0.12, { color: '#07050D', weight: 6, wheel: '#07050D' }),
   ) +
   repeat(3, (i) =>
-    bikeAt(BANNER_WIDTH - 70 - i * 118, BANNER_HEIGHT + 6 - i * 14, CLASS_SCALE - i * 0.12, { color: '#07050D', weight: 6, wheel: '#07050D' }, true),
+    bikeAt(
+      BANNER_WIDTH - 70 - i * 118,
+      BANNER_HEIGHT + 6 - i * 14,
+      CLASS_SCALE - i * 0.12,
+      { color: '#07050D', weight: 6, wheel: '#07050D' },
+      true,
+    ),
   );
 
 export function coachStage(): string {

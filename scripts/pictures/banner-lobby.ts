@@ -35,7 +35,14 @@ const DEFS =
 const WINDOW = { x: 48, y: 46, width: 270, height: 230 };
 
 const skyline = [
-  [0, 120], [34, 90], [62, 140], [104, 70], [138, 110], [176, 60], [210, 100], [240, 80],
+  [0, 120],
+  [34, 90],
+  [62, 140],
+  [104, 70],
+  [138, 110],
+  [176, 60],
+  [210, 100],
+  [240, 80],
 ] as const;
 
 const windowView =
@@ -51,9 +58,11 @@ const windowView =
 
 const floor =
   rect(0, WALL_BOTTOM, BANNER_WIDTH, BANNER_HEIGHT - WALL_BOTTOM, 'url(#lobby-floor)') +
-  repeat(BANNER_WIDTH / PLANK, (i) =>
-    `<path d="M${i * PLANK * 1.6 - 300} ${BANNER_HEIGHT} L${BANNER_WIDTH / 2 + (i * PLANK - BANNER_WIDTH / 2) * 0.9} ${WALL_BOTTOM}" ` +
-    'stroke="#8A5535" stroke-width="2" opacity="0.35"/>',
+  repeat(
+    BANNER_WIDTH / PLANK,
+    (i) =>
+      `<path d="M${i * PLANK * 1.6 - 300} ${BANNER_HEIGHT} L${BANNER_WIDTH / 2 + (i * PLANK - BANNER_WIDTH / 2) * 0.9} ${WALL_BOTTOM}" ` +
+      'stroke="#8A5535" stroke-width="2" opacity="0.35"/>',
   ) +
   rect(0, WALL_BOTTOM, BANNER_WIDTH, 10, '#E3C3A3');
 
@@ -62,15 +71,16 @@ const DESK = { x: 420, y: 236, width: 420, height: 118 };
 const studioMark = mark('lobby-mark', { ring: INK, spokes: INK });
 
 const sign =
-  group(`translate(${DESK.x + DESK.width / 2 - 54} 34) scale(0.54)`, studioMark.body) +
-  wordmark(DESK.x + DESK.width / 2, 186, 44, INK);
+  group(`translate(${DESK.x + DESK.width / 2 - 54} 34) scale(0.54)`, studioMark.body) + wordmark(DESK.x + DESK.width / 2, 186, 44, INK);
 
 const desk =
   `<ellipse cx="${DESK.x + DESK.width / 2}" cy="${DESK.y + DESK.height + 6}" rx="${DESK.width / 2 + 30}" ry="14" fill="#5A3A26" opacity="0.35" filter="url(#lobby-shadow)"/>` +
   rect(DESK.x, DESK.y, DESK.width, DESK.height, INK, 'rx="8"') +
-  repeat(3, (i) =>
-    `<path d="M${DESK.x + 20} ${DESK.y + 48 + i * 20} C${DESK.x + 140} ${DESK.y + 28 + i * 20} ${DESK.x + 260} ${DESK.y + 68 + i * 20} ${DESK.x + DESK.width - 20} ${DESK.y + 44 + i * 20}" ` +
-    `stroke="${[CORAL, AMBER, TEAL][i]}" stroke-width="5" fill="none" stroke-linecap="round"/>`,
+  repeat(
+    3,
+    (i) =>
+      `<path d="M${DESK.x + 20} ${DESK.y + 48 + i * 20} C${DESK.x + 140} ${DESK.y + 28 + i * 20} ${DESK.x + 260} ${DESK.y + 68 + i * 20} ${DESK.x + DESK.width - 20} ${DESK.y + 44 + i * 20}" ` +
+      `stroke="${[CORAL, AMBER, TEAL][i]}" stroke-width="5" fill="none" stroke-linecap="round"/>`,
   ) +
   rect(DESK.x - 14, DESK.y - 14, DESK.width + 28, 18, 'url(#desk-top)', 'rx="5"') +
   // a tablet and a cup on the counter
@@ -100,8 +110,10 @@ const framedPrint =
   rect(PRINT.x - 8, PRINT.y - 8, PRINT.width + 16, PRINT.height + 16, INK, 'rx="3"') +
   rect(PRINT.x, PRINT.y, PRINT.width, PRINT.height, CREAM) +
   `<circle cx="${PRINT.x + 92}" cy="${PRINT.y + 56}" r="24" fill="${AMBER}"/>` +
-  repeat(3, (i) =>
-    `<path d="M${PRINT.x} ${PRINT.y + 96 + i * 16} q35 -18 70 0 t70 0 V${PRINT.y + PRINT.height} H${PRINT.x} Z" fill="${[TEAL, CORAL, TEAL_DEEP][i]}"/>`,
+  repeat(
+    3,
+    (i) =>
+      `<path d="M${PRINT.x} ${PRINT.y + 96 + i * 16} q35 -18 70 0 t70 0 V${PRINT.y + PRINT.height} H${PRINT.x} Z" fill="${[TEAL, CORAL, TEAL_DEEP][i]}"/>`,
   );
 
 export function lobby(): string {

@@ -16,15 +16,29 @@ const DEFS =
     { offset: 0, color: '#9C958C' },
     { offset: 1, color: '#6F6962' },
   ]) +
-  linear('lock-door', [
-    { offset: 0, color: '#FFFFFF', opacity: 0.16 },
-    { offset: 1, color: '#FFFFFF', opacity: 0 },
-  ], 0, 0, 1, 0) +
-  linear('mirror', [
-    { offset: 0, color: '#DDEFF2' },
-    { offset: 0.5, color: '#B9D9E0' },
-    { offset: 1, color: '#E8F5F6' },
-  ], 0, 0, 1, 1) +
+  linear(
+    'lock-door',
+    [
+      { offset: 0, color: '#FFFFFF', opacity: 0.16 },
+      { offset: 1, color: '#FFFFFF', opacity: 0 },
+    ],
+    0,
+    0,
+    1,
+    0,
+  ) +
+  linear(
+    'mirror',
+    [
+      { offset: 0, color: '#DDEFF2' },
+      { offset: 0.5, color: '#B9D9E0' },
+      { offset: 1, color: '#E8F5F6' },
+    ],
+    0,
+    0,
+    1,
+    1,
+  ) +
   radial('strip-glow', [
     { offset: 0, color: '#FFE7B8', opacity: 0.7 },
     { offset: 1, color: '#FFE7B8', opacity: 0 },

@@ -48,12 +48,9 @@ const sign =
   wordmark(BANNER_WIDTH / 2, SIGN_Y, SIGN_SIZE, 'none', `stroke="${CORAL}" stroke-width="3"`) +
   wordmark(BANNER_WIDTH / 2, SIGN_Y, SIGN_SIZE, '#FFE1DC');
 
-const ledStrip =
-  rect(0, 204, BANNER_WIDTH, 6, TEAL, 'filter="url(#soft)" opacity="0.8"') + rect(0, 206, BANNER_WIDTH, 2, '#BFF5EE');
+const ledStrip = rect(0, 204, BANNER_WIDTH, 6, TEAL, 'filter="url(#soft)" opacity="0.8"') + rect(0, 206, BANNER_WIDTH, 2, '#BFF5EE');
 
-const ceiling =
-  rect(0, 0, BANNER_WIDTH, 22, '#0A0A1C') +
-  LAMPS.map((lamp) => rect(lamp.x - 16, 16, 32, 12, '#3A3A5E', 'rx="3"')).join('');
+const ceiling = rect(0, 0, BANNER_WIDTH, 22, '#0A0A1C') + LAMPS.map((lamp) => rect(lamp.x - 16, 16, 32, 12, '#3A3A5E', 'rx="3"')).join('');
 
 const cones = `<g filter="url(#haze)">${LAMPS.map((lamp) => beam(lamp.x, `url(#${lamp.cone})`)).join('')}</g>`;
 

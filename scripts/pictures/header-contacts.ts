@@ -10,10 +10,17 @@ const PCX = PHONE.x + PHONE.width / 2;
 const studioMark = mark('contact-mark', { ring: CREAM, spokes: CREAM });
 
 const DEFS =
-  linear('contact-back', [
-    { offset: 0, color: '#FFB37A' },
-    { offset: 1, color: '#FF6F6F' },
-  ], 0, 0, 1, 1) +
+  linear(
+    'contact-back',
+    [
+      { offset: 0, color: '#FFB37A' },
+      { offset: 1, color: '#FF6F6F' },
+    ],
+    0,
+    0,
+    1,
+    1,
+  ) +
   radial('contact-halo', [
     { offset: 0, color: WHITE, opacity: 0.55 },
     { offset: 1, color: WHITE, opacity: 0 },
@@ -65,8 +72,10 @@ const pin = (x: number, y: number): string =>
   `<circle cx="${x}" cy="${y - 16}" r="13" fill="${AMBER}"/>`;
 
 const waves = (x: number, y: number): string =>
-  repeat(3, (i) =>
-    `<path d="M${x + i * 26} ${y - 30 - i * 14} a${40 + i * 20} ${40 + i * 20} 0 0 1 0 ${60 + i * 28}" stroke="${WHITE}" stroke-width="9" fill="none" stroke-linecap="round" opacity="${0.9 - i * 0.22}"/>`,
+  repeat(
+    3,
+    (i) =>
+      `<path d="M${x + i * 26} ${y - 30 - i * 14} a${40 + i * 20} ${40 + i * 20} 0 0 1 0 ${60 + i * 28}" stroke="${WHITE}" stroke-width="9" fill="none" stroke-linecap="round" opacity="${0.9 - i * 0.22}"/>`,
   );
 
 export function contactsHeader(): string {

@@ -9,10 +9,16 @@ const CY = SCREEN.y + SCREEN.height / 2;
 const BIKE_X = CX + 50;
 
 const DEFS =
-  radial('media-back', [
-    { offset: 0, color: '#3C2B7A' },
-    { offset: 1, color: NIGHT },
-  ], 0.5, 0.42, 0.75) +
+  radial(
+    'media-back',
+    [
+      { offset: 0, color: '#3C2B7A' },
+      { offset: 1, color: NIGHT },
+    ],
+    0.5,
+    0.42,
+    0.75,
+  ) +
   linear('media-scene', [
     { offset: 0, color: '#2B1C5A' },
     { offset: 1, color: '#5A2450' },
@@ -21,10 +27,17 @@ const DEFS =
     { offset: 0, color: '#FFE3A3', opacity: 0.8 },
     { offset: 1, color: '#FFE3A3', opacity: 0.05 },
   ]) +
-  linear('media-frame', [
-    { offset: 0, color: CORAL },
-    { offset: 1, color: AMBER },
-  ], 0, 0, 1, 1) +
+  linear(
+    'media-frame',
+    [
+      { offset: 0, color: CORAL },
+      { offset: 1, color: AMBER },
+    ],
+    0,
+    0,
+    1,
+    1,
+  ) +
   `<clipPath id="media-clip">${rect(SCREEN.x, SCREEN.y, SCREEN.width, SCREEN.height, '#000', 'rx="18"')}</clipPath>` +
   blur('media-blur', 6) +
   blur('media-shadow', 18);
@@ -64,16 +77,16 @@ const filmFrames = repeat(12, (i) =>
   rect(i * (FRAME_WIDTH + 14) + 10, 18, FRAME_WIDTH, 64, [VIOLET, CORAL, TEAL, AMBER][i % 4]!, 'rx="6" opacity="0.85"'),
 );
 const sprockets = repeat(46, (i) => rect(i * 36 + 8, 4, 18, 10, CREAM, 'rx="2"') + rect(i * 36 + 8, 86, 18, 10, CREAM, 'rx="2"'));
-const filmStrip = group(
-  'translate(-120 640) rotate(-7)',
-  rect(0, 0, 1700, 100, '#0A0816') + filmFrames + sprockets,
-);
+const filmStrip = group('translate(-120 640) rotate(-7)', rect(0, 0, 1700, 100, '#0A0816') + filmFrames + sprockets);
 
 const clapperboard = group(
   'translate(60 96) rotate(-14)',
   rect(0, 40, 180, 120, INK, 'rx="10"') +
     rect(0, 40, 180, 120, 'none', `rx="10" stroke="${CREAM}" stroke-width="4"`) +
-    group('rotate(-16 0 36)', rect(0, 0, 184, 34, CREAM, 'rx="6"') + repeat(4, (i) => `<path d="M${16 + i * 44} 0 l26 0 l-20 34 l-26 0 Z" fill="${INK}"/>`)) +
+    group(
+      'rotate(-16 0 36)',
+      rect(0, 0, 184, 34, CREAM, 'rx="6"') + repeat(4, (i) => `<path d="M${16 + i * 44} 0 l26 0 l-20 34 l-26 0 Z" fill="${INK}"/>`),
+    ) +
     rect(20, 80, 140, 6, CREAM, 'rx="3" opacity="0.7"') +
     rect(20, 106, 96, 6, CREAM, 'rx="3" opacity="0.7"'),
 );

@@ -13,12 +13,18 @@ const TEXT_X = 258;
 const faintMark = mark('follow-mark', { ring: WHITE, spokes: WHITE });
 
 const DEFS =
-  linear('follow-back', [
-    { offset: 0, color: VIOLET },
-    { offset: 0.55, color: CORAL },
-    { offset: 1, color: AMBER },
-  ], 0, 1, 1, 0) +
-  faintMark.defs;
+  linear(
+    'follow-back',
+    [
+      { offset: 0, color: VIOLET },
+      { offset: 0.55, color: CORAL },
+      { offset: 1, color: AMBER },
+    ],
+    0,
+    1,
+    1,
+    0,
+  ) + faintMark.defs;
 
 /** A compact camera: body, viewfinder hump, lens rings and a flash dot. */
 const camera = (x: number, y: number): string =>

@@ -43,14 +43,28 @@ export function mark(prefix: string, colours: MarkColours, detail: MarkDetail = 
   const { spokes: count, spokeWidth, tyre, hub } = DETAIL[detail];
   const spokes = spokePath(count);
   const defs =
-    linear(`${prefix}-swell`, [
-      { offset: 0, color: CORAL },
-      { offset: 1, color: AMBER },
-    ], 0, 0, 1, 1) +
-    linear(`${prefix}-back`, [
-      { offset: 0, color: TEAL },
-      { offset: 1, color: TEAL_DEEP },
-    ], 0, 0, 1, 0) +
+    linear(
+      `${prefix}-swell`,
+      [
+        { offset: 0, color: CORAL },
+        { offset: 1, color: AMBER },
+      ],
+      0,
+      0,
+      1,
+      1,
+    ) +
+    linear(
+      `${prefix}-back`,
+      [
+        { offset: 0, color: TEAL },
+        { offset: 1, color: TEAL_DEEP },
+      ],
+      0,
+      0,
+      1,
+      0,
+    ) +
     `<clipPath id="${prefix}-rim"><circle cx="${C}" cy="${C}" r="${RIM - tyre / 2}"/></clipPath>`;
   const body =
     `<g clip-path="url(#${prefix}-rim)">` +

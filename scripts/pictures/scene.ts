@@ -62,7 +62,10 @@ export function plant(x: number, base: number, size: number): string {
     const angle = -75 + i * 25;
     return `<ellipse cx="${x}" cy="${base - size * 0.9}" rx="${size * 0.16}" ry="${size * 0.5}" fill="${i % 2 === 0 ? TEAL_DEEP : TEAL}" transform="rotate(${angle} ${x} ${base - size * 0.45})"/>`;
   });
-  return leaves + `<path d="M${x - size * 0.28} ${base - size * 0.42} H${x + size * 0.28} L${x + size * 0.2} ${base} H${x - size * 0.2} Z" fill="${CORAL}"/>`;
+  return (
+    leaves +
+    `<path d="M${x - size * 0.28} ${base - size * 0.42} H${x + size * 0.28} L${x + size * 0.2} ${base} H${x - size * 0.2} Z" fill="${CORAL}"/>`
+  );
 }
 
 /** Headers of the multimedia and contacts screens: full width, about a third of the screen high. */

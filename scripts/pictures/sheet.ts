@@ -21,7 +21,12 @@ const LABELS = ['grid @3×', 'legend @3×', 'grid @1× zoom', 'legend @1× zoom'
 
 async function atSize(picture: Buffer, width: number, height: number, zoom: number): Promise<Buffer> {
   const shown = await sharp(picture).resize(width, height, { fit: 'fill' }).png().toBuffer();
-  return zoom === 1 ? shown : sharp(shown).resize(width * zoom, height * zoom, { kernel: 'nearest' }).png().toBuffer();
+  return zoom === 1
+    ? shown
+    : sharp(shown)
+        .resize(width * zoom, height * zoom, { kernel: 'nearest' })
+        .png()
+        .toBuffer();
 }
 
 /** `pictures` maps each file under public/ (as the app names it) to its bytes. */

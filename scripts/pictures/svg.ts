@@ -14,9 +14,7 @@ export interface Stop {
 }
 
 function stops(list: Stop[]): string {
-  return list
-    .map((s) => `<stop offset="${s.offset}" stop-color="${s.color}" stop-opacity="${s.opacity ?? 1}"/>`)
-    .join('');
+  return list.map((s) => `<stop offset="${s.offset}" stop-color="${s.color}" stop-opacity="${s.opacity ?? 1}"/>`).join('');
 }
 
 /** A linear gradient along the line (x1,y1)-(x2,y2) in bounding-box units. */
@@ -29,10 +27,7 @@ export function radial(id: string, list: Stop[], cx = 0.5, cy = 0.5, r = 0.5): s
 }
 
 export function blur(id: string, deviation: number): string {
-  return (
-    `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%">` +
-    `<feGaussianBlur stdDeviation="${deviation}"/></filter>`
-  );
+  return `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%">` + `<feGaussianBlur stdDeviation="${deviation}"/></filter>`;
 }
 
 export function rect(x: number, y: number, w: number, h: number, fill: string, extra = ''): string {

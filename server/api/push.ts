@@ -27,10 +27,17 @@ function tokenRecord(row: TokenRow): Record<string, unknown> {
 }
 
 function messageRecord(row: MessageRow): Record<string, unknown> {
-  return { Id: row.id, Usuario: row.usuario, Leido: row.leido === 1, FechaEnvio: wireDateTime(new Date(row.fecha_envio)), Mensaje: row.mensaje };
+  return {
+    Id: row.id,
+    Usuario: row.usuario,
+    Leido: row.leido === 1,
+    FechaEnvio: wireDateTime(new Date(row.fecha_envio)),
+    Mensaje: row.mensaje,
+  };
 }
 
-const MESSAGE_COLUMNS = 'SELECT m.id, u.usuario, m.usuario_id, m.mensaje, m.leido, m.fecha_envio FROM historico_mensajes m JOIN usuarios u ON u.id = m.usuario_id';
+const MESSAGE_COLUMNS =
+  'SELECT m.id, u.usuario, m.usuario_id, m.mensaje, m.leido, m.fecha_envio FROM historico_mensajes m JOIN usuarios u ON u.id = m.usuario_id';
 
 export function pushEndpoints({ db, accounts, now }: StudioContext): Endpoint[] {
   const upsertToken = db.prepare<[number, string, string], { id: number }>(
@@ -43,7 +50,10 @@ export function pushEndpoints({ db, accounts, now }: StudioContext): Endpoint[] 
      WHERE (@id IS NULL OR t.id = @id) AND (@usuario IS NULL OR u.usuario = @usuario) AND (@token IS NULL OR t.token = @token)
      ORDER BY t.id`,
   );
-  const messageQuery = db.prepare<{ id: number | null; usuario: string | null; leido: number | null; desde: string | null; hasta: string | null }, MessageRow>(
+  const messageQuery = db.prepare<
+    { id: number | null; usuario: string | null; leido: number | null; desde: string | null; hasta: string | null },
+    MessageRow
+  >(
     `${MESSAGE_COLUMNS}
      WHERE (@id IS NULL OR m.id = @id) AND (@usuario IS NULL OR u.usuario = @usuario) AND (@leido IS NULL OR m.leido = @leido)
        AND (@desde IS NULL OR m.fecha_envio >= @desde) AND (@hasta IS NULL OR m.fecha_envio < @hasta)
@@ -79,7 +89,13 @@ export function pushEndpoints({ db, accounts, now }: StudioContext): Endpoint[] 
 
     endpoint(
       'Push/ObtenerHistoricoMessage',
-      { Id: optional('id'), Usuario: optional('text'), Leido: optional('flag'), FechaEnvioDesde: optional('date'), FechaEnvioHasta: optional('date') },
+      {
+        Id: optional('id'),
+        Usuario: optional('text'),
+        Leido: optional('flag'),
+        FechaEnvioDesde: optional('date'),
+        FechaEnvioHasta: optional('date'),
+      },
       ({ Id, Usuario, Leido, FechaEnvioDesde, FechaEnvioHasta }) =>
         messageQuery
           .all({
@@ -106,7 +122,8 @@ export function pushEndpoints({ db, accounts, now }: StudioContext): Endpoint[] 
       ({ Id, Usuario, Leido, FechaEnvio, Mensaje }) => {
         const sent = (FechaEnvio ?? now()).toISOString();
         if (Id === null) {
-          if (Usuario === null || Mensaje === null) throw badRequest('Los campos Usuario y Mensaje son obligatorios para registrar un mensaje');
+          if (Usuario === null || Mensaje === null)
+            throw badRequest('Los campos Usuario y Mensaje son obligatorios para registrar un mensaje');
           const user = accounts.find(Usuario);
           if (!user) return [];
           const id = Number(insertMessage.run(user.id, Mensaje, asFlag(Leido) ?? 0, sent).lastInsertRowid);

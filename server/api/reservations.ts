@@ -40,8 +40,7 @@ export function reservationEndpoints({ db, accounts, now }: StudioContext): Endp
     endpoint(
       'Reserva/ObtenerReserva',
       { cedula: required('text'), strIdStatus: optional('statusList'), fechaClaseDesde: optional('date') },
-      ({ cedula, strIdStatus, fechaClaseDesde }) =>
-        bookings.reservationsOf(cedula, fechaClaseDesde && toIso(fechaClaseDesde), strIdStatus),
+      ({ cedula, strIdStatus, fechaClaseDesde }) => bookings.reservationsOf(cedula, fechaClaseDesde && toIso(fechaClaseDesde), strIdStatus),
     ),
 
     // The other fields are copies of the listed entry; they are checked for shape, and the

@@ -105,28 +105,44 @@ describe('the seat map once left', () => {
 
 describe('a rebuilt screen left with its answers on the way', () => {
   it.each<[string, StateName, (app: BookingApp) => Promise<FakeRequest[]>]>([
-    ['home, loading the calendar', 'cancellations', async (app) => {
-      app.ctx.nav.go('home');
-      (app.ctx.nav.view.current!.screen as HomeCtrl).openSchedule();
-      return [app.fetch.last()];
-    }],
-    ['the calendar, its sheet open and another day asked for', 'home', async (app) => {
-      app.ctx.nav.go('activities');
-      const monthLoad = app.fetch.last();
-      const calendar = app.ctx.nav.view.current!.screen as ActyCtrl;
-      calendar.getDate('2026-05-13');
-      await app.fetch.last().reply([classEntry()]);
-      calendar.getDate('2026-05-14');
-      return [monthLoad, app.fetch.last()];
-    }],
-    ['the reservations', 'home', async (app) => {
-      app.ctx.nav.go('cancellations');
-      return [app.fetch.last()];
-    }],
-    ['the reservation being applied', 'cancellations', async (app) => {
-      await reserveFromSeatMap(app);
-      return [app.fetch.last()];
-    }],
+    [
+      'home, loading the calendar',
+      'cancellations',
+      async (app) => {
+        app.ctx.nav.go('home');
+        (app.ctx.nav.view.current!.screen as HomeCtrl).openSchedule();
+        return [app.fetch.last()];
+      },
+    ],
+    [
+      'the calendar, its sheet open and another day asked for',
+      'home',
+      async (app) => {
+        app.ctx.nav.go('activities');
+        const monthLoad = app.fetch.last();
+        const calendar = app.ctx.nav.view.current!.screen as ActyCtrl;
+        calendar.getDate('2026-05-13');
+        await app.fetch.last().reply([classEntry()]);
+        calendar.getDate('2026-05-14');
+        return [monthLoad, app.fetch.last()];
+      },
+    ],
+    [
+      'the reservations',
+      'home',
+      async (app) => {
+        app.ctx.nav.go('cancellations');
+        return [app.fetch.last()];
+      },
+    ],
+    [
+      'the reservation being applied',
+      'cancellations',
+      async (app) => {
+        await reserveFromSeatMap(app);
+        return [app.fetch.last()];
+      },
+    ],
   ])('%s: is let go, hides its overlay and leaves the next screen as it is', async (_screen, next, show) => {
     const app = bookingApp('#/facilities');
     const late = await show(app);

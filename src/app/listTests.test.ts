@@ -23,7 +23,6 @@ describe('contains', () => {
   ])('%j contains %j: %s', (list, value, expected) => {
     expect(contains(list, value)).toBe(expected);
   });
-
 });
 
 describe('isEmptyString', () => {

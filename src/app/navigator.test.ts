@@ -135,7 +135,7 @@ describe('Navigator', () => {
     expect(nav.currentName).toBe('a');
   });
 
-  it('enters in place of the screen on show, in its own history and the address bar\'s', () => {
+  it("enters in place of the screen on show, in its own history and the address bar's", () => {
     const { nav, address } = harness();
     nav.start({});
     nav.go('a');
@@ -285,11 +285,35 @@ describe('ScreenScope', () => {
 describe('the app state table', () => {
   it('has the thirteen states with their addresses', () => {
     const { ctx } = createTestApp();
-    const names = ['login', 'home', 'cancellations', 'facilities', 'activities', 'multimedia', 'ubicacion', 'activitiesDay',
-      'chooseBicycle', 'videos', 'contactos', 'bikeReserveRoute', 'configuracionGeneral'] as const;
+    const names = [
+      'login',
+      'home',
+      'cancellations',
+      'facilities',
+      'activities',
+      'multimedia',
+      'ubicacion',
+      'activitiesDay',
+      'chooseBicycle',
+      'videos',
+      'contactos',
+      'bikeReserveRoute',
+      'configuracionGeneral',
+    ] as const;
     expect(names.map((name) => ctx.nav.addressOf(name, {}))).toEqual([
-      '/login', '/home', '/cancellations', '/facilities', '/activity', '/multimedia', '/ubicacion', '/activitiesDay',
-      '/chooseBicycle', '/videos', '/contactos', '/bikeReserveRoute', '/configuracionGeneral',
+      '/login',
+      '/home',
+      '/cancellations',
+      '/facilities',
+      '/activity',
+      '/multimedia',
+      '/ubicacion',
+      '/activitiesDay',
+      '/chooseBicycle',
+      '/videos',
+      '/contactos',
+      '/bikeReserveRoute',
+      '/configuracionGeneral',
     ]);
   });
 

@@ -92,9 +92,30 @@ describe('buildSettings', () => {
   });
 
   it.each([
-    ['two phones, trimmed', ' Uno | +581 ; Dos|+582 ', [['Uno', '+581'], ['Dos', '+582']]],
-    ['the first two of three', 'A|+1;B|+2;C|+3', [['A', '+1'], ['B', '+2']]],
-    ['the valid ones among bad entries', 'sin numero;X|582;|+9;Y|+58 1;A|+1;B|+2;C|+3|x', [['A', '+1'], ['B', '+2']]],
+    [
+      'two phones, trimmed',
+      ' Uno | +581 ; Dos|+582 ',
+      [
+        ['Uno', '+581'],
+        ['Dos', '+582'],
+      ],
+    ],
+    [
+      'the first two of three',
+      'A|+1;B|+2;C|+3',
+      [
+        ['A', '+1'],
+        ['B', '+2'],
+      ],
+    ],
+    [
+      'the valid ones among bad entries',
+      'sin numero;X|582;|+9;Y|+58 1;A|+1;B|+2;C|+3|x',
+      [
+        ['A', '+1'],
+        ['B', '+2'],
+      ],
+    ],
   ])('reads %s', (_case, value, expected) => {
     const phones = buildSettings({ VITE_STUDIO_PHONES: value }).studioPhones;
     expect(phones.map((phone) => [phone.display, phone.dial])).toEqual(expected);

@@ -56,7 +56,10 @@ function phones(source: SettingsSource, fallback: [StudioPhone, StudioPhone]): [
 }
 
 function pair(source: SettingsSource, name: string, fallback: [string, string]): [string, string] {
-  const parts = text(source, name, '').split(',').map((part) => part.trim()).filter((part) => part !== '');
+  const parts = text(source, name, '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
   return parts.length >= 2 ? [parts[0]!, parts[1]!] : fallback;
 }
 

@@ -117,12 +117,10 @@ export class RodaviService {
   }
 
   ObtenerPuestosPorSalon(idClase: unknown, fechaClase: unknown): Promise<unknown> {
-    return this.post(CONST_PROXY_URL.PROXY_URL_GET_PUESTO, pick({ idSalon: null, activo: null, idClase, fechaClase }, [
-      'idSalon',
-      'activo',
-      'idClase',
-      'fechaClase',
-    ]));
+    return this.post(
+      CONST_PROXY_URL.PROXY_URL_GET_PUESTO,
+      pick({ idSalon: null, activo: null, idClase, fechaClase }, ['idSalon', 'activo', 'idClase', 'fechaClase']),
+    );
   }
 
   AplicarReserva(
@@ -149,11 +147,17 @@ export class RodaviService {
   }
 
   ObtenerReserva(cedula: unknown): Promise<unknown> {
-    return this.post(CONST_PROXY_URL.PROXY_URL_GET_RESERVA, pick({
-      cedula,
-      strIdStatus: RESERVATION_STATUS_FILTER,
-      fechaClaseDesde: reservationWindowStart(this.now()),
-    }, ['cedula', 'strIdStatus', 'fechaClaseDesde']));
+    return this.post(
+      CONST_PROXY_URL.PROXY_URL_GET_RESERVA,
+      pick(
+        {
+          cedula,
+          strIdStatus: RESERVATION_STATUS_FILTER,
+          fechaClaseDesde: reservationWindowStart(this.now()),
+        },
+        ['cedula', 'strIdStatus', 'fechaClaseDesde'],
+      ),
+    );
   }
 
   CancelarReserva(entry: Partial<ReservationEntry>): Promise<unknown> {

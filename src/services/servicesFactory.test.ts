@@ -66,10 +66,7 @@ describe('query equality', () => {
   });
 
   it('matches a coach only by the JSON type of its id', () => {
-    const store = storeWith(
-      classEntry({ Profesor: 12, hora: '07:00:00' }),
-      classEntry({ Profesor: '12', hora: '09:00:00' }),
-    );
+    const store = storeWith(classEntry({ Profesor: 12, hora: '07:00:00' }), classEntry({ Profesor: '12', hora: '09:00:00' }));
     expect(store.searchClassByCoach(3, NEXT_WEDNESDAY)).toEqual([
       { nameProf: 'Marta Díaz', classProf: [expect.objectContaining({ idProfesor: 12, hora: '07:00:00' })] },
     ]);

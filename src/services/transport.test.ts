@@ -31,7 +31,10 @@ describe('Transport', () => {
   ])('fails on %s', async (_name, answer) => {
     const { fetch, transport: t } = transport();
     const outcome = t.post(CONST_PROXY_URL.PROXY_URL_GET_CLASS, {});
-    const settled = outcome.then(() => 'ok', () => 'failed');
+    const settled = outcome.then(
+      () => 'ok',
+      () => 'failed',
+    );
     await answer(fetch.last());
     await expect(settled).resolves.toBe('failed');
   });

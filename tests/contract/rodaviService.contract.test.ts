@@ -2,7 +2,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStudio, TEST_NOW, wireDay, type TestStudio } from '../../server/testing';
 import { firstRecord, recordList } from '../../src/services/answers';
-import type { CancellationResult, ClassEntry, ConfigEntry, LoginResult, ReservationEntry, ReservationResult, SeatEntry } from '../../src/services/records';
+import type {
+  CancellationResult,
+  ClassEntry,
+  ConfigEntry,
+  LoginResult,
+  ReservationEntry,
+  ReservationResult,
+  SeatEntry,
+} from '../../src/services/records';
 import { RodaviService } from '../../src/services/rodaviService';
 import { Transport } from '../../src/services/transport';
 import { MemoryStorage, USER_AGENTS } from '../../src/testing/fakePlatform';
@@ -40,15 +48,30 @@ describe('account operations', () => {
 
   it('answers the configuration, the recovery and the push registration', async () => {
     const config = recordList<ConfigEntry>(await client.ObtenerConfiguracion({ campo: null, idConfiguracion: null, activo: null }));
-    expect(config?.map((entry) => entry.campo)).toEqual(expect.arrayContaining(['MostrarModalActualizarApp', 'VerAppAndroid', 'VerAppIos']));
+    expect(config?.map((entry) => entry.campo)).toEqual(
+      expect.arrayContaining(['MostrarModalActualizarApp', 'VerAppAndroid', 'VerAppIos']),
+    );
     for (const entry of config!) expect(entry).toMatchObject({ campo: TEXT, valor: TEXT });
     expect(firstRecord<{ Mensaje: unknown }>(await client.RecuperaPass('V-12345678'))?.Mensaje).toEqual(expect.any(String));
     await client.InsertarEditarTokenPush({ Id: null, Usuario: 'v-12345678', TokenPush: 'device-1' });
     expect(studio.studio.pushTokens()).toContainEqual({ usuario: 'V-12345678', token: 'device-1' });
     await expect(client.ObtenerTokenPush({ Id: null, Usuario: 'V-12345678', Token: null })).resolves.toEqual(expect.any(Array));
-    await client.RegistrarEditarHistoricoMessage({ Id: null, Usuario: 'V-12345678', Leido: false, FechaEnvio: wireDay(0), Mensaje: 'Hola' });
-    await expect(client.ObtenerHistoricoMessage({ Id: null, Usuario: 'V-12345678', Leido: null, FechaEnvioDesde: wireDay(-1), FechaEnvioHasta: wireDay(1) }))
-      .resolves.toEqual(expect.any(Array));
+    await client.RegistrarEditarHistoricoMessage({
+      Id: null,
+      Usuario: 'V-12345678',
+      Leido: false,
+      FechaEnvio: wireDay(0),
+      Mensaje: 'Hola',
+    });
+    await expect(
+      client.ObtenerHistoricoMessage({
+        Id: null,
+        Usuario: 'V-12345678',
+        Leido: null,
+        FechaEnvioDesde: wireDay(-1),
+        FechaEnvioHasta: wireDay(1),
+      }),
+    ).resolves.toEqual(expect.any(Array));
   });
 });
 
@@ -57,24 +80,59 @@ describe('booking operations', () => {
     const classes = recordList<ClassEntry>(await client.proxyDaysMonthActivity());
     expect(classes?.length).toBeGreaterThan(0);
     const tomorrow = wireDay(1);
-    const day = recordList<ClassEntry>(await client.ObtenerClases({ idClase: null, Profesor: null, idHorasClases: null, idSala: null, descripcion: null, idDiaSemana: null, activo: true, fechaClase: tomorrow }));
+    const day = recordList<ClassEntry>(
+      await client.ObtenerClases({
+        idClase: null,
+        Profesor: null,
+        idHorasClases: null,
+        idSala: null,
+        descripcion: null,
+        idDiaSemana: null,
+        activo: true,
+        fechaClase: tomorrow,
+      }),
+    );
     for (const entry of [...classes!, ...day!]) {
       expect(entry).toMatchObject({
-        idClase: PRESENT, Descripcion: TEXT, Profesor: PRESENT, NombreProfesor: TEXT, idDiaSemana: NUMBER,
-        DiaSemana: TEXT, hora: WIRE_TIME, idSala: PRESENT, Sala: TEXT,
+        idClase: PRESENT,
+        Descripcion: TEXT,
+        Profesor: PRESENT,
+        NombreProfesor: TEXT,
+        idDiaSemana: NUMBER,
+        DiaSemana: TEXT,
+        hora: WIRE_TIME,
+        idSala: PRESENT,
+        Sala: TEXT,
       });
     }
     const chosen = day![0]!;
     const seats = recordList<SeatEntry>(await client.ObtenerPuestosPorSalon(chosen.idClase, tomorrow));
-    for (const seat of seats!) expect(seat).toMatchObject({ Grupo: PRESENT, Estatus: SEAT_STATUS, idPuesto: PRESENT, nroPuesto: TEXT, Sala: TEXT });
+    for (const seat of seats!)
+      expect(seat).toMatchObject({ Grupo: PRESENT, Estatus: SEAT_STATUS, idPuesto: PRESENT, nroPuesto: TEXT, Sala: TEXT });
     const free = seats!.find((seat) => seat.Estatus === 'HABILITADO')!;
 
     const booked = firstRecord<ReservationResult>(
-      await client.AplicarReserva('v-12345678', chosen.idSala, chosen.idClase, String(free.idPuesto), tomorrow, 'ana@example.com', 'v-12345678'),
+      await client.AplicarReserva(
+        'v-12345678',
+        chosen.idSala,
+        chosen.idClase,
+        String(free.idPuesto),
+        tomorrow,
+        'ana@example.com',
+        'v-12345678',
+      ),
     );
     expect(booked).toMatchObject({
-      Message: TEXT, StatusReserva: 'RESERVADA', idReserva: PRESENT, nroPuesto: free.nroPuesto, Sala: TEXT, Clase: TEXT,
-      Profesor: TEXT, fechaClase: tomorrow, hora: WIRE_TIME, ClasesDisponibles: 9,
+      Message: TEXT,
+      StatusReserva: 'RESERVADA',
+      idReserva: PRESENT,
+      nroPuesto: free.nroPuesto,
+      Sala: TEXT,
+      Clase: TEXT,
+      Profesor: TEXT,
+      fechaClase: tomorrow,
+      hora: WIRE_TIME,
+      ClasesDisponibles: 9,
     });
 
     const after = recordList<SeatEntry>(await client.ObtenerPuestosPorSalon(chosen.idClase, tomorrow));
@@ -83,8 +141,20 @@ describe('booking operations', () => {
     const list = recordList<ReservationEntry>(await client.ObtenerReserva('v-12345678'));
     const entry = list!.find((reservation) => reservation.idReserva === booked!.idReserva)!;
     expect(entry).toMatchObject({
-      cedula: TEXT, Clase: TEXT, descClase: TEXT, Profesor: TEXT, Sala: TEXT, StatusReserva: 'RESERVADA', CupoVencido: NUMBER,
-      fechaClase: tomorrow, hora: WIRE_TIME, idClase: PRESENT, idSala: PRESENT, idPuesto: PRESENT, nroPuesto: TEXT, idStatus: PRESENT,
+      cedula: TEXT,
+      Clase: TEXT,
+      descClase: TEXT,
+      Profesor: TEXT,
+      Sala: TEXT,
+      StatusReserva: 'RESERVADA',
+      CupoVencido: NUMBER,
+      fechaClase: tomorrow,
+      hora: WIRE_TIME,
+      idClase: PRESENT,
+      idSala: PRESENT,
+      idPuesto: PRESENT,
+      nroPuesto: TEXT,
+      idStatus: PRESENT,
     });
 
     const cancelled = firstRecord<CancellationResult>(await client.CancelarReserva(entry));

@@ -29,14 +29,20 @@ async function holdRequests(page: Page, path: string): Promise<() => Promise<voi
 }
 
 async function fromHome(page: Page, label: string, state: string): Promise<void> {
-  await currentScreen(page).getByRole('button', { name: /^(Volver|Inicio)$/ }).click();
+  await currentScreen(page)
+    .getByRole('button', { name: /^(Volver|Inicio)$/ })
+    .click();
   await settled(page, 'home');
   await screenOf(page, 'home').getByRole('button', { name: label, exact: true }).click();
   await settled(page, state);
 }
 
 test('every screen and popup of a booking walk has no serious or critical axe violation', async ({ page, studio }) => {
-  await page.context().route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' }));
+  await page
+    .context()
+    .route('https://www.youtube.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' }),
+    );
   const findings: Finding[] = [];
   const audit = async (screen: string) => findings.push(...(await seriousViolations(page, screen)));
 
@@ -75,7 +81,10 @@ test('every screen and popup of a booking walk has no serious or critical axe vi
   await enterSeatMap(page);
   await settled(page, 'chooseBicycle');
   await audit('seat map');
-  await seatMapScreen(page).getByRole('button', { name: /^Puesto .+, disponible$/ }).first().click();
+  await seatMapScreen(page)
+    .getByRole('button', { name: /^Puesto .+, disponible$/ })
+    .first()
+    .click();
   await expect(topPopup(page)).toBeVisible();
   await audit('confirmation popup');
   await topPopup(page).getByRole('button', { name: 'Reservar' }).click();

@@ -76,7 +76,10 @@ test.describe('audio settings screen', () => {
     await expect(settings.push).toHaveJSProperty('checked', false);
   });
 
-  test('a storage that refuses one key: its message is told, the screen stays, and the other key keeps its value', async ({ page, studio }) => {
+  test('a storage that refuses one key: its message is told, the screen stays, and the other key keeps its value', async ({
+    page,
+    studio,
+  }) => {
     await seedStorage(page, { GuiaResvera: 'true', LecturaPush: 'true' });
     await page.addInitScript(() => {
       const setItem = Storage.prototype.setItem;

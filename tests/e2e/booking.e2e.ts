@@ -160,7 +160,9 @@ test('a class made full shows "Lista de Espera", and joining it goes home', asyn
   await popup(page).getByRole('button', { name: 'OK' }).click();
   await slideEnded(page, true);
   await expect(screenOf(page, 'home')).toBeVisible();
-  expect(studio.studio.reservations(ANA.user)).toContainEqual(expect.objectContaining({ StatusReserva: 'EN ESPERA', fechaClase: booked.fechaClase }));
+  expect(studio.studio.reservations(ANA.user)).toContainEqual(
+    expect.objectContaining({ StatusReserva: 'EN ESPERA', fechaClase: booked.fechaClase }),
+  );
 });
 
 test('bad seat answers are silent: seats kept, the overlay gone, the screen usable', async ({ page, studio, pageErrors }) => {
@@ -200,13 +202,20 @@ test('bad seat answers are silent: seats kept, the overlay gone, the screen usab
   pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !FAILED_LOAD.test(error)));
 });
 
-test('a reservation that fails is told: the alert, then the advice to check "Reservas"; home stays reachable', async ({ page, studio, pageErrors }) => {
+test('a reservation that fails is told: the alert, then the advice to check "Reservas"; home stays reachable', async ({
+  page,
+  studio,
+  pageErrors,
+}) => {
   await openClassTimes(page, studio, ANA);
   await enterSeatMap(page);
   const balanceBefore = studio.studio.balance(ANA.user);
   const reservation = screenOf(page, 'bikeReserveRoute');
 
-  for (const [index, [name, answer]] of [...BAD_ANSWERS, ['empty list', (route: Route) => route.fulfill({ contentType: 'application/json', body: '[]' })] as const].entries()) {
+  for (const [index, [name, answer]] of [
+    ...BAD_ANSWERS,
+    ['empty list', (route: Route) => route.fulfill({ contentType: 'application/json', body: '[]' })] as const,
+  ].entries()) {
     if (index > 0) await page.evaluate(() => (location.hash = '#/chooseBicycle'));
     await expect(freeBikes(page).first(), name).toBeVisible();
     await expect(loadingOverlay(page), name).toBeHidden();
@@ -299,8 +308,12 @@ test('a booking is applied once: history back and forward, an address typed and 
 
   // Back passes over the reservation, which leaves home in its place; forward returns the same way.
   const steps: [() => Promise<unknown>, string][] = [
-    ...['home', 'chooseBicycle', 'activitiesDay', 'activities'].map((state) => [() => page.goBack(), state] as [() => Promise<unknown>, string]),
-    ...['activitiesDay', 'chooseBicycle', 'home', 'home'].map((state) => [() => page.goForward(), state] as [() => Promise<unknown>, string]),
+    ...['home', 'chooseBicycle', 'activitiesDay', 'activities'].map(
+      (state) => [() => page.goBack(), state] as [() => Promise<unknown>, string],
+    ),
+    ...['activitiesDay', 'chooseBicycle', 'home', 'home'].map(
+      (state) => [() => page.goForward(), state] as [() => Promise<unknown>, string],
+    ),
   ];
   for (const [index, [step, state]] of steps.entries()) {
     await step();

@@ -28,7 +28,10 @@ function utcStamp(fechaClase: string, hora: string, plusMinutes = 0): string {
   const [day, month, year] = fechaClase.split('/').map(Number) as [number, number, number];
   const [hour, minute] = hora.split(':').map(Number) as [number, number];
   const instant = new Date(Date.UTC(year, month - 1, day, hour + CARACAS_OFFSET_HOURS, minute + plusMinutes));
-  return instant.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return instant
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }
 
 const icsText = (value: string): string => value.replace(/[\\;,]/g, (mark) => `\\${mark}`).replace(/\n/g, '\\n');
@@ -36,10 +39,20 @@ const icsText = (value: string): string => value.replace(/[\\;,]/g, (mark) => `\
 test('after a booking, "Agregar a mi calendario" downloads the class as an .ics file', async ({ page, studio }) => {
   await openClassTimes(page, studio, ANA);
   await enterSeatMap(page);
-  await seatMapScreen(page).getByRole('button', { name: /^Puesto .+, disponible$/ }).first().click();
+  await seatMapScreen(page)
+    .getByRole('button', { name: /^Puesto .+, disponible$/ })
+    .first()
+    .click();
   const answer = page.waitForResponse((response) => response.url().endsWith(CONST_PROXY_URL.PROXY_URL_PUT_RESERVA));
   await popup(page).getByRole('button', { name: 'Reservar' }).click();
-  const [result] = (await (await answer).json()) as { StatusReserva: string; Clase: string; fechaClase: string; hora: string; nroPuesto: string; idReserva: number }[];
+  const [result] = (await (await answer).json()) as {
+    StatusReserva: string;
+    Clase: string;
+    fechaClase: string;
+    hora: string;
+    nroPuesto: string;
+    idReserva: number;
+  }[];
   expect(result!.StatusReserva).toBe('RESERVADA');
 
   const reservation = screenOf(page, 'bikeReserveRoute');

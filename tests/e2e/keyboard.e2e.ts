@@ -75,7 +75,9 @@ test('a client logs in and books a bike with Tab, Shift+Tab, Enter and Space alo
   await page.keyboard.press('Space');
 
   await arrivedAt(page, 'chooseBicycle');
-  const bike = seatMapScreen(page).getByRole('button', { name: /^Puesto .+, disponible$/ }).first();
+  const bike = seatMapScreen(page)
+    .getByRole('button', { name: /^Puesto .+, disponible$/ })
+    .first();
   const number = /^Puesto (.+), disponible$/.exec((await bike.locator('img').getAttribute('alt'))!)![1]!;
   await tabTo(page, bike);
   await page.keyboard.press('Space');

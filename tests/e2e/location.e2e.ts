@@ -27,9 +27,13 @@ const test = base.extend<{ violations: Violation[] }, { keyedDist: string }>({
     // eslint-disable-next-line no-empty-pattern -- a worker fixture with no dependency
     async ({}, use) => {
       const dist = mkdtempSync(join(tmpdir(), 'marola-keyed-'));
-      execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
-        env: { ...process.env, VITE_MAPS_KEY: MAPS_KEY },
-      });
+      execFileSync(
+        process.execPath,
+        ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+        {
+          env: { ...process.env, VITE_MAPS_KEY: MAPS_KEY },
+        },
+      );
       await use(dist);
       rmSync(dist, { recursive: true, force: true });
     },
@@ -48,7 +52,10 @@ const test = base.extend<{ violations: Violation[] }, { keyedDist: string }>({
     });
     await page.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (event) => {
-        (window as unknown as { reportPolicyViolation: (d: string, b: string) => void }).reportPolicyViolation(event.effectiveDirective, event.blockedURI);
+        (window as unknown as { reportPolicyViolation: (d: string, b: string) => void }).reportPolicyViolation(
+          event.effectiveDirective,
+          event.blockedURI,
+        );
       });
     });
     await use(seen);
@@ -74,7 +81,11 @@ async function openLocation(page: Page, studio: StudioServer): Promise<void> {
 
 const mapDocument = (page: Page) => page.frames().find((frame) => new URL(frame.url()).pathname === '/map.html');
 
-test('location: the map document draws the stand-in map with no policy violation; every entry draws a new map; the marker opens the maps app', async ({ page, studio, violations }) => {
+test('location: the map document draws the stand-in map with no policy violation; every entry draws a new map; the marker opens the maps app', async ({
+  page,
+  studio,
+  violations,
+}) => {
   const scripts = await serveMapsStandIn(page);
   await openLocation(page, studio);
   const frame = page.frameLocator(MAP_FRAME);
@@ -82,7 +93,9 @@ test('location: the map document draws the stand-in map with no policy violation
   await expect(marker).toBeVisible();
   await expect(currentScreen(page).getByText('Cargando mapa…')).toHaveCount(0);
 
-  const report = (await mapDocument(page)!.evaluate(() => (window as unknown as { __mapsStandIn: StandInReport }).__mapsStandIn)) as StandInReport;
+  const report = (await mapDocument(page)!.evaluate(
+    () => (window as unknown as { __mapsStandIn: StandInReport }).__mapsStandIn,
+  )) as StandInReport;
   expect(report).toEqual({ eval: '42', worker: 'running', styles: 'applied', images: 'drawn' });
   await expect(frame.locator('.stand-in-map')).toHaveAttribute('data-center', STUDIO_POSITION);
   await expect(frame.locator('.stand-in-map')).toHaveAttribute('data-zoom', '20');
@@ -154,7 +167,12 @@ test.describe('when the map cannot be had', () => {
   const hang = (): Promise<void> => new Promise(() => undefined);
   for (const [failure, answer, clocked] of [
     ['the maps script cannot be reached', (route: Route) => route.abort('internetdisconnected'), false],
-    ['the map service refuses the key', (route: Route) => route.fulfill({ contentType: 'text/javascript', body: `${STAND_IN_SOURCE};setTimeout(() => window.gm_authFailure(), 50);` }), false],
+    [
+      'the map service refuses the key',
+      (route: Route) =>
+        route.fulfill({ contentType: 'text/javascript', body: `${STAND_IN_SOURCE};setTimeout(() => window.gm_authFailure(), 50);` }),
+      false,
+    ],
     ['the maps script never answers within 10 s', () => hang(), true],
   ] as const) {
     test(`location: when ${failure}, the map area offers the maps app`, async ({ page, studio }) => {

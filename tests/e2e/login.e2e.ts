@@ -16,7 +16,8 @@ const popup = (page: Page) => page.locator('[data-test="popup"]').last();
 
 /** The browser reports refused requests, and the policy's blocks, as console errors: here they are expected. */
 const FAILED_LOAD = /^Failed to load resource/;
-const BLOCKED_INLINE_HANDLER = /inline event handler violates the following Content Security Policy|^CSP violation: script-src-attr inline$/;
+const BLOCKED_INLINE_HANDLER =
+  /inline event handler violates the following Content Security Policy|^CSP violation: script-src-attr inline$/;
 
 /** A screenshot once every slide and fade has finished. */
 async function settledScreenshot(page: Page, name: string): Promise<void> {
@@ -46,7 +47,8 @@ function dumpBrowserStorage(page: Page): Promise<string> {
       if (value instanceof ArrayBuffer) texts.push(new TextDecoder().decode(value));
       else if (ArrayBuffer.isView(value)) texts.push(new TextDecoder().decode(value));
       else if (Array.isArray(value)) value.forEach(collect);
-      else if (typeof value === 'object' && value !== null) Object.entries(value).forEach(([key, inner]) => (texts.push(key), collect(inner)));
+      else if (typeof value === 'object' && value !== null)
+        Object.entries(value).forEach(([key, inner]) => (texts.push(key), collect(inner)));
       else texts.push(String(value));
     };
     for (const storage of [localStorage, sessionStorage]) {
@@ -139,7 +141,7 @@ test.describe('on a desktop', () => {
   });
 });
 
-test('a wrong password shows the service\'s reason', async ({ page, studio }) => {
+test("a wrong password shows the service's reason", async ({ page, studio }) => {
   await openApp(page, studio, '#/login');
   await waitForLoginScreen(page);
   const { usuario, password } = loginScreen(page);
@@ -159,7 +161,7 @@ test('a wrong password shows the service\'s reason', async ({ page, studio }) =>
   await expect(currentScreen(page)).toHaveAttribute('data-state', 'login');
 });
 
-test('a refusal\'s markup is drawn as simple formatting and runs nothing', async ({ page, studio, pageErrors }) => {
+test("a refusal's markup is drawn as simple formatting and runs nothing", async ({ page, studio, pageErrors }) => {
   await page.route(`**${LOGIN_PATH}`, (route) =>
     route.fulfill({
       contentType: 'application/json',
@@ -281,7 +283,11 @@ test('logout logs out: 10 s later, and after a reload, nothing logs in by itself
   expect(await dumpBrowserStorage(page)).toContain(`value:${CREDENTIAL_KEYS[1]}`);
 });
 
-test('a push registration the service refuses is told, then the client is home; the next login registers again', async ({ page, studio, pageErrors }) => {
+test('a push registration the service refuses is told, then the client is home; the next login registers again', async ({
+  page,
+  studio,
+  pageErrors,
+}) => {
   await page.addInitScript(() => window.localStorage.setItem('DeviceTokenPush', 'dispositivo-prueba-1'));
   const registrations: unknown[] = [];
   await page.route(`**${PUSH_PATH}`, (route) => {

@@ -148,7 +148,11 @@ test('an expired credit warns before cancelling, and "Cerrar" sends nothing', as
   expect(studio.studio.reservations(CARLA.user)).toContainEqual(expect.objectContaining({ StatusReserva: 'RESERVADA', CupoVencido: 1 }));
 });
 
-test('a failed reservations query is told, never read as "no reservations"; one alert per failed balance login', async ({ page, studio, pageErrors }) => {
+test('a failed reservations query is told, never read as "no reservations"; one alert per failed balance login', async ({
+  page,
+  studio,
+  pageErrors,
+}) => {
   await bookABike(studio, ANA.user);
   await loginAs(page, studio, ANA.user, ANA.password);
   await page.route(`**${API}/Reserva/ObtenerReserva`, (route) => route.abort('connectionrefused'));
@@ -201,7 +205,9 @@ test('a failed cancellation is told, the reservation kept, and the client tries 
   await openReservations(page);
   const row = reservationsScreen(page).locator('[data-test="reservation"]');
 
-  await page.route(`**${CANCEL_PATH}`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' }));
+  await page.route(`**${CANCEL_PATH}`, (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' }),
+  );
   await row.click();
   await topPopup(page).getByRole('button', { name: 'Cancelar Reserva' }).click();
   await expect(topPopup(page).locator('.popup-title')).toHaveText('Cancelar Reserva');
@@ -218,5 +224,9 @@ test('a failed cancellation is told, the reservation kept, and the client tries 
   await topPopup(page).getByRole('button', { name: 'Cancelar Reserva' }).click();
   await expect(topPopup(page).locator('.popup-text')).toHaveText('Su reserva fue cancelada exitosamente, la clase fue devuelta a su saldo');
   expect(studio.studio.balance(ANA.user)).toBe(ANA.balance);
-  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !/^Failed to load resource: the server responded with a status of 500/.test(error)));
+  pageErrors.splice(
+    0,
+    pageErrors.length,
+    ...pageErrors.filter((error) => !/^Failed to load resource: the server responded with a status of 500/.test(error)),
+  );
 });

@@ -103,7 +103,9 @@ test('"Cerrar" closes the sheet and the same day can be tapped again; the calend
 
   await screenOf(page, 'activities').locator('ion-datetime .calendar-next-prev ion-button').last().click();
   await expect(monthTitle(page)).toContainText('junio de 2026');
-  await expect.poll(() => page.evaluate(() => [localStorage.getItem('IonCalendarToMonth'), localStorage.getItem('IonCalendarToYear')])).toEqual(['6', '2026']);
+  await expect
+    .poll(() => page.evaluate(() => [localStorage.getItem('IonCalendarToMonth'), localStorage.getItem('IonCalendarToYear')]))
+    .toEqual(['6', '2026']);
   // The browser's own back button from the class times comes back to a calendar built anew.
   await screenOf(page, 'activities').locator('ion-datetime button.calendar-day[data-day="4"][data-month="6"]').click();
   await sheet(page).locator('button.sheet-line').first().click();

@@ -84,7 +84,10 @@ test('the overlay and a popup keep the keyboard from the screen below, and both 
   await expect(login.usuario).toBeFocused();
 });
 
-test('a popup is named by its title, or by its subtitle when it has none, and gives the focus back when it closes', async ({ page, studio }) => {
+test('a popup is named by its title, or by its subtitle when it has none, and gives the focus back when it closes', async ({
+  page,
+  studio,
+}) => {
   await loginAs(page, studio, 'V-23456789', 'luis2026');
   await currentScreen(page).getByRole('button', { name: 'Reservas', exact: true }).click();
   await expect(currentScreen(page)).toHaveAttribute('data-state', 'cancellations');

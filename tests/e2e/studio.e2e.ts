@@ -42,7 +42,10 @@ async function openFromHome(page: Page, studio: StudioServer, label: string): Pr
 
 test.beforeEach(async ({ page }) => standInPages(page));
 
-test('facilities: the banner stays while the gallery scrolls; a thumbnail opens the enlarged view, which swipes and closes', async ({ page, studio }) => {
+test('facilities: the banner stays while the gallery scrolls; a thumbnail opens the enlarged view, which swipes and closes', async ({
+  page,
+  studio,
+}) => {
   await openFromHome(page, studio, 'Instalaciones');
   await expectScreen(page, 'facilities', 'Instalaciones');
   const screen = currentScreen(page);

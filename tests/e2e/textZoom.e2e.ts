@@ -24,12 +24,18 @@ async function open(page: Page, state: string, from: string, label: string): Pro
 }
 
 async function back(page: Page, from: string, to: string): Promise<void> {
-  await screenOf(page, from).getByRole('button', { name: /^(Volver|Inicio)$/ }).click();
+  await screenOf(page, from)
+    .getByRole('button', { name: /^(Volver|Inicio)$/ })
+    .click();
   await expect(screenOf(page, to)).toBeVisible();
 }
 
 test('at 200 % text size every screen shows each text whole and still works', async ({ page, studio }) => {
-  await page.context().route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' }));
+  await page
+    .context()
+    .route('https://www.youtube.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' }),
+    );
   await page.goto(`${studio.url}/#/login`);
   await waitForLoginScreen(page);
   await wholeAtDoubleSize(page, 'login');
@@ -48,7 +54,10 @@ test('at 200 % text size every screen shows each text whole and still works', as
   await enterSeatMap(page);
   await wholeAtDoubleSize(page, 'seat-map');
 
-  await seatMapScreen(page).getByRole('button', { name: /^Puesto .+, disponible$/ }).first().click();
+  await seatMapScreen(page)
+    .getByRole('button', { name: /^Puesto .+, disponible$/ })
+    .first()
+    .click();
   await wholeAtDoubleSize(page, 'confirmation');
   await topPopup(page).getByRole('button', { name: 'Reservar' }).click();
   await expect(screenOf(page, 'bikeReserveRoute').locator('.reserve-line').first()).toBeVisible();

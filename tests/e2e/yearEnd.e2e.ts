@@ -44,7 +44,10 @@ test.describe('on 28 December', () => {
 
     const booked = await enterSeatMap(page);
     expect(booked.fechaClase).toBe('04/01/2027');
-    await seatMapScreen(page).getByRole('button', { name: /^Puesto .+, disponible$/ }).first().click();
+    await seatMapScreen(page)
+      .getByRole('button', { name: /^Puesto .+, disponible$/ })
+      .first()
+      .click();
     await expect(popup(page).locator('.popup-text')).toContainText('Fecha: 04/01/2027 6:00 AM');
     await popup(page).getByRole('button', { name: 'Reservar' }).click();
     const lines = screenOf(page, 'bikeReserveRoute').locator('.reserve-line');
@@ -67,7 +70,10 @@ test.describe('late on 31 December', () => {
     // The browser's back button builds the calendar anew, on the month left.
     await page.goBack();
     await expect(monthTitle(page)).toContainText('enero de 2027');
-    expect(await page.evaluate(() => [localStorage.getItem('IonCalendarToMonth'), localStorage.getItem('IonCalendarToYear')])).toEqual(['1', '2027']);
+    expect(await page.evaluate(() => [localStorage.getItem('IonCalendarToMonth'), localStorage.getItem('IonCalendarToYear')])).toEqual([
+      '1',
+      '2027',
+    ]);
     await page.goForward();
     expect((await enterSeatMap(page)).fechaClase).toBe('01/01/2027');
   });

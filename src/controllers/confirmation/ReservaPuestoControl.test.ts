@@ -92,7 +92,9 @@ describe('the reservation screen', () => {
     [USER_AGENTS.desktop, []],
   ])('shows the message alone for any other outcome and speaks it off "PC" (%s)', async (userAgent, spoken) => {
     const { app, view, requests } = await openReservation(userAgent);
-    await requests()[0]!.reply([{ ...RESERVED, StatusReserva: 'EN ESPERA', Message: 'Usted se encuentra en lista de espera', ClasesDisponibles: '10' }]);
+    await requests()[0]!.reply([
+      { ...RESERVED, StatusReserva: 'EN ESPERA', Message: 'Usted se encuentra en lista de espera', ClasesDisponibles: '10' },
+    ]);
     expect(drawn(view)).toEqual(['Usted se encuentra en lista de espera']);
     expect(app.ctx.actor.ID_RESERVAS_DISPONIBLES).toBe('10');
     expect(app.spoken).toEqual(spoken);
@@ -106,7 +108,7 @@ describe('the reservation screen', () => {
     expect(app.spoken).toEqual([undefined]);
   });
 
-  it('draws the service\'s message as text, tags included', async () => {
+  it("draws the service's message as text, tags included", async () => {
     const { view, requests } = await openReservation();
     await requests()[0]!.reply([{ StatusReserva: 'RECHAZADA', Message: '<img src=x onerror=alert(1)>' }]);
     expect(view.message).toBe('<img src=x onerror=alert(1)>');
@@ -144,7 +146,7 @@ describe('the reservation screen', () => {
     expect(view.waiting).toBe(true);
   });
 
-  it('goes home by the header button and by the phone\'s back button', async () => {
+  it("goes home by the header button and by the phone's back button", async () => {
     const { app, screen, requests } = await openReservation();
     await requests()[0]!.reply([RESERVED]);
     screen.myGoBack();
@@ -176,38 +178,74 @@ describe('the ways into the reservation screen', () => {
   const goHome = (app: BookingApp) => app.units<bikeReserveCtrl, ReservaPuestoControl>().screen.myGoBack();
 
   it.each([
-    ['the seat map\'s "Reservar", for the next booking', async (app: BookingApp) => {
-      goHome(app);
-      await reserveFromSeatMap(app, seat(11));
-      return app;
-    }, 2, 'bikeReserveRoute', '#/bikeReserveRoute?idPuesto=11'],
+    [
+      'the seat map\'s "Reservar", for the next booking',
+      async (app: BookingApp) => {
+        goHome(app);
+        await reserveFromSeatMap(app, seat(11));
+        return app;
+      },
+      2,
+      'bikeReserveRoute',
+      '#/bikeReserveRoute?idPuesto=11',
+    ],
     // A swipe back in the web view is the same step back in the address bar's history.
-    ['the browser\'s back, from home', (app: BookingApp) => {
-      goHome(app);
-      app.platform.address.back();
-      return app;
-    }, 1, 'home', '#/home'],
-    ['the browser\'s forward, from the seat map', (app: BookingApp) => {
-      app.platform.address.back();
-      app.platform.address.forward();
-      return app;
-    }, 1, 'home', '#/home'],
+    [
+      "the browser's back, from home",
+      (app: BookingApp) => {
+        goHome(app);
+        app.platform.address.back();
+        return app;
+      },
+      1,
+      'home',
+      '#/home',
+    ],
+    [
+      "the browser's forward, from the seat map",
+      (app: BookingApp) => {
+        app.platform.address.back();
+        app.platform.address.forward();
+        return app;
+      },
+      1,
+      'home',
+      '#/home',
+    ],
     ['a reload at its address', () => bookingApp('#/bikeReserveRoute?idPuesto=10'), 1, 'home', '#/home'],
-    ['an address typed in', (app: BookingApp) => {
-      goHome(app);
-      app.platform.address.visit('#/bikeReserveRoute?idPuesto=11');
-      return app;
-    }, 1, 'home', '#/home'],
-    ['the phone\'s back button, twice', (app: BookingApp) => {
-      app.platform.hardwareBack.press();
-      app.platform.hardwareBack.press();
-      return app;
-    }, 1, 'home', '#/home'],
-    ['the navigator\'s own history', (app: BookingApp) => {
-      goHome(app);
-      app.ctx.nav.back();
-      return app;
-    }, 1, 'home', '#/home'],
+    [
+      'an address typed in',
+      (app: BookingApp) => {
+        goHome(app);
+        app.platform.address.visit('#/bikeReserveRoute?idPuesto=11');
+        return app;
+      },
+      1,
+      'home',
+      '#/home',
+    ],
+    [
+      "the phone's back button, twice",
+      (app: BookingApp) => {
+        app.platform.hardwareBack.press();
+        app.platform.hardwareBack.press();
+        return app;
+      },
+      1,
+      'home',
+      '#/home',
+    ],
+    [
+      "the navigator's own history",
+      (app: BookingApp) => {
+        goHome(app);
+        app.ctx.nav.back();
+        return app;
+      },
+      1,
+      'home',
+      '#/home',
+    ],
   ] as const)('%s', async (_way, way, sent, state, address) => {
     const app = await booked();
     const after = await way(app);

@@ -97,13 +97,48 @@ describe('manual login', () => {
   });
 
   const refusals: [string, (app: LoginScreenApp) => Promise<void>, string, boolean][] = [
-    ['refused', (app) => app.fetch.last().reply([loginResult({ idMensaje: 1, mensaje: 'Clave <b>incorrecta</b>', email: null })]), 'Clave <b>incorrecta</b>', true],
-    ['refused without a reason', (app) => app.fetch.last().reply([loginResult({ idMensaje: 1, mensaje: null, email: null })]), FAILURE, true],
-    ['refused with idMensaje null', (app) => app.fetch.last().reply([loginResult({ idMensaje: null, mensaje: 'No', email: null })]), 'No', true],
-    ['refused with idMensaje " "', (app) => app.fetch.last().reply([loginResult({ idMensaje: ' ', mensaje: 'No', email: null })]), 'No', true],
-    ['refused with a reason of blanks', (app) => app.fetch.last().reply([loginResult({ idMensaje: 1, mensaje: ' \n ', email: null })]), FAILURE, true],
-    ['not a client (idPerfil the text "2")', (app) => app.fetch.last().reply([loginResult({ idPerfil: '2', email: null })]), 'No puede acceder al sistema ya que su usuario no es del tipo Cliente', true],
-    ['not a client (idPerfil 1)', (app) => app.fetch.last().reply([loginResult({ idPerfil: 1, email: null })]), 'No puede acceder al sistema ya que su usuario no es del tipo Cliente', true],
+    [
+      'refused',
+      (app) => app.fetch.last().reply([loginResult({ idMensaje: 1, mensaje: 'Clave <b>incorrecta</b>', email: null })]),
+      'Clave <b>incorrecta</b>',
+      true,
+    ],
+    [
+      'refused without a reason',
+      (app) => app.fetch.last().reply([loginResult({ idMensaje: 1, mensaje: null, email: null })]),
+      FAILURE,
+      true,
+    ],
+    [
+      'refused with idMensaje null',
+      (app) => app.fetch.last().reply([loginResult({ idMensaje: null, mensaje: 'No', email: null })]),
+      'No',
+      true,
+    ],
+    [
+      'refused with idMensaje " "',
+      (app) => app.fetch.last().reply([loginResult({ idMensaje: ' ', mensaje: 'No', email: null })]),
+      'No',
+      true,
+    ],
+    [
+      'refused with a reason of blanks',
+      (app) => app.fetch.last().reply([loginResult({ idMensaje: 1, mensaje: ' \n ', email: null })]),
+      FAILURE,
+      true,
+    ],
+    [
+      'not a client (idPerfil the text "2")',
+      (app) => app.fetch.last().reply([loginResult({ idPerfil: '2', email: null })]),
+      'No puede acceder al sistema ya que su usuario no es del tipo Cliente',
+      true,
+    ],
+    [
+      'not a client (idPerfil 1)',
+      (app) => app.fetch.last().reply([loginResult({ idPerfil: 1, email: null })]),
+      'No puede acceder al sistema ya que su usuario no es del tipo Cliente',
+      true,
+    ],
     ['a failed exchange', (app) => app.fetch.last().fail(), FAILURE, false],
     ['status 500', (app) => app.fetch.last().reply([loginResult()], 500), FAILURE, false],
     ['an answer that is not a list', (app) => app.fetch.last().reply({ idMensaje: 0 }), FAILURE, false],
@@ -220,7 +255,10 @@ describe('manual login', () => {
 
 describe('after logout', () => {
   it('the entry check logs nobody in, even 10 s on, and the fields wait empty until the next login stores the credentials again', async () => {
-    const app = startLoginScreen({ credentials: { UsuarioAppRodavi: 'v-12345678', PassAppRodavi: 'ana2026' }, stored: { appVersion: '1.0.0' } });
+    const app = startLoginScreen({
+      credentials: { UsuarioAppRodavi: 'v-12345678', PassAppRodavi: 'ana2026' },
+      stored: { appVersion: '1.0.0' },
+    });
     app.platform.deviceReady.fire();
     await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
     for (const request of app.fetch.to(CONFIG)) await request.reply(configAnswer({ flag: 'false', android: '1.0.0' }));

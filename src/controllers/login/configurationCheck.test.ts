@@ -2,13 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CALL_DELAY_MS } from '../../app/constants';
 import { USER_AGENTS } from '../../testing/fakePlatform';
 import type { FakeRequest } from '../../testing/fakeFetch';
-import { configAnswer, loginResult, startLoginScreen, type ConfigValues, type LoginScreenApp, type LoginScreenOptions } from '../../testing/fixtures/login';
+import {
+  configAnswer,
+  loginResult,
+  startLoginScreen,
+  type ConfigValues,
+  type LoginScreenApp,
+  type LoginScreenOptions,
+} from '../../testing/fixtures/login';
 
 const CONFIG = '/RodaviServices/api/Configuracion/ObtenerConfiguracion';
 const LOGIN = '/RodaviServices/api/Login/Login';
 const FAILURE = 'No se puede procesar su solicitud intente mas tarde';
 const STORED_LOGIN = { UsuarioAppRodavi: 'v-12345678', PassAppRodavi: 'ana2026' };
-const TEXT_A = 'Estimado Usuario, debe realizar la actulizacion de su App para seguir disfrutando de un mejor servicio. Version instalada (';
+const TEXT_A =
+  'Estimado Usuario, debe realizar la actulizacion de su App para seguir disfrutando de un mejor servicio. Version instalada (';
 const TEXT_B = 'Estimado Usuario, debe realizar la actulizacion de su App para seguir disfrutando del servicio. Version instalada (';
 const OUTDATED: ConfigValues = { flag: 'true', android: '2.0.0', ios: '3.0.0' };
 
@@ -122,8 +130,13 @@ describe('login-entry check', () => {
 
     app.platform.deviceReady.fire();
     await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
-    await app.fetch.to(CONFIG).at(-1)!.reply(configAnswer({ flag: 'true', android: '2.0.0' }));
-    expect(app.popupTexts()).toEqual([`Actualizacion Disponible | Nueva Actualizacion Disponible (2.0.0) | ${TEXT_B}${compared}) | Actualizar,Mas Tarde`]);
+    await app.fetch
+      .to(CONFIG)
+      .at(-1)!
+      .reply(configAnswer({ flag: 'true', android: '2.0.0' }));
+    expect(app.popupTexts()).toEqual([
+      `Actualizacion Disponible | Nueva Actualizacion Disponible (2.0.0) | ${TEXT_B}${compared}) | Actualizar,Mas Tarde`,
+    ]);
   });
 
   it('an updated client is not asked to update by the entry check', async () => {

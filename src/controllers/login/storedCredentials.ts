@@ -16,10 +16,7 @@ function present(value: unknown): string | null {
 /** The credentials of the last client login; an unreadable store counts as holding none. */
 export async function readStoredCredentials(credentials: CredentialStorage): Promise<StoredCredentials> {
   try {
-    const [usuario, pass] = await Promise.all([
-      credentials.get(STORAGE_KEYS.usuario),
-      credentials.get(STORAGE_KEYS.password),
-    ]);
+    const [usuario, pass] = await Promise.all([credentials.get(STORAGE_KEYS.usuario), credentials.get(STORAGE_KEYS.password)]);
     return { usuario: present(usuario), pass: present(pass) };
   } catch {
     return { usuario: null, pass: null };
@@ -48,10 +45,7 @@ export async function storeCredentials(credentials: CredentialStorage, usuario: 
  * name left without its password already stops the auto-login.
  */
 export async function forgetCredentials(credentials: CredentialStorage): Promise<void> {
-  const removals = await Promise.allSettled([
-    credentials.remove(STORAGE_KEYS.usuario),
-    credentials.remove(STORAGE_KEYS.password),
-  ]);
+  const removals = await Promise.allSettled([credentials.remove(STORAGE_KEYS.usuario), credentials.remove(STORAGE_KEYS.password)]);
   for (const removal of removals) {
     if (removal.status === 'rejected') console.warn('Stored credential not removed', removal.reason);
   }

@@ -10,8 +10,7 @@ export type PromptWording = 'deviceReady' | 'loginEntry';
 const PROMPT_LEADS: Record<PromptWording, string> = {
   deviceReady:
     'Estimado Usuario, debe realizar la actulizacion de su App para seguir disfrutando de un mejor servicio. Version instalada (',
-  loginEntry:
-    'Estimado Usuario, debe realizar la actulizacion de su App para seguir disfrutando del servicio. Version instalada (',
+  loginEntry: 'Estimado Usuario, debe realizar la actulizacion de su App para seguir disfrutando del servicio. Version instalada (',
 };
 
 export interface UpdatePromptRequest {

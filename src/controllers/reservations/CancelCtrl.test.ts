@@ -47,7 +47,10 @@ describe('cancellation: the detail popup', () => {
         'Sala: Sala Principal<br>Status: RESERVADA<br>Fecha Clase: 12/01/2026<br>' +
         'Horo: 17:00:00<br>Puesto:  | Cerrar,Cancelar Reserva',
     ]);
-    expect(app.ctx.popups.top?.buttons).toEqual([{ label: 'Cerrar', bold: false }, { label: 'Cancelar Reserva', bold: false }]);
+    expect(app.ctx.popups.top?.buttons).toEqual([
+      { label: 'Cerrar', bold: false },
+      { label: 'Cancelar Reserva', bold: false },
+    ]);
     app.tapPopup('Cerrar');
     await flush();
     expect(app.popupTexts()).toEqual([]);
@@ -121,7 +124,15 @@ describe('cancellation: the request and its answer', () => {
     ],
     [
       'a waiting-list entry of another cedula lacking descClase and idStatus',
-      reservation({ idReserva: '88', cedula: 'E-777', StatusReserva: 'EN ESPERA', descClase: undefined, idStatus: undefined, idPuesto: null, nroPuesto: null }),
+      reservation({
+        idReserva: '88',
+        cedula: 'E-777',
+        StatusReserva: 'EN ESPERA',
+        descClase: undefined,
+        idStatus: undefined,
+        idPuesto: null,
+        nroPuesto: null,
+      }),
       '{"idReserva":"88","cedula":"E-777","idClase":7,"fechaClase":"12/01/2026","idSala":2,"idPuesto":null,"nroPuesto":null,"hora":"17:00:00","usuario":"E-777"}',
     ],
   ])('%s', async (_case, entry, body) => {

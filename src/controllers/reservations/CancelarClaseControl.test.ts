@@ -89,23 +89,23 @@ describe('reservations screen: the loading overlay', () => {
     expect(app.ctx.overlay.visible).toBe(false);
   });
 
-  it.each([
-    ...FAILED_EXCHANGES,
-    ['a body that is not JSON', (request: FakeRequest) => request.replyText('<html>')],
-  ] as const)('a query ending in %s: overlay hidden, its own failure alert, no login, the list kept', async (_case, answer) => {
-    const app = openReservations();
-    const login = await answerInnerQuery(app, [reservation()]);
-    await login.reply(loginAnswer({}));
-    app.inner.GetData();
-    expect(app.ctx.overlay.visible).toBe(true);
+  it.each([...FAILED_EXCHANGES, ['a body that is not JSON', (request: FakeRequest) => request.replyText('<html>')]] as const)(
+    'a query ending in %s: overlay hidden, its own failure alert, no login, the list kept',
+    async (_case, answer) => {
+      const app = openReservations();
+      const login = await answerInnerQuery(app, [reservation()]);
+      await login.reply(loginAnswer({}));
+      app.inner.GetData();
+      expect(app.ctx.overlay.visible).toBe(true);
 
-    await answer(app.fetch.to(QUERY)[2]!);
-    await answer(app.fetch.to(QUERY)[1]!);
-    expect(app.fetch.to(LOGIN)).toHaveLength(1);
-    expect(app.ctx.overlay.visible).toBe(false);
-    expect(app.popupTexts()).toEqual([QUERY_ALERT, QUERY_ALERT]);
-    expect(app.inner.view.rows).toHaveLength(1);
-  });
+      await answer(app.fetch.to(QUERY)[2]!);
+      await answer(app.fetch.to(QUERY)[1]!);
+      expect(app.fetch.to(LOGIN)).toHaveLength(1);
+      expect(app.ctx.overlay.visible).toBe(false);
+      expect(app.popupTexts()).toEqual([QUERY_ALERT, QUERY_ALERT]);
+      expect(app.inner.view.rows).toHaveLength(1);
+    },
+  );
 });
 
 describe('reservations screen: the empty notice', () => {
@@ -177,11 +177,14 @@ describe('reservations screen: the balance login', () => {
     expect(app.ctx.overlay.visible).toBe(false);
   });
 
-  it.each([[undefined], [null], [{ n: 1 }]])('an accepted login with balance %j keeps the balance known so far', async (ClasesDisponibles) => {
-    const app = openReservations();
-    await (await answerInnerQuery(app)).reply(loginAnswer({ ClasesDisponibles }));
-    expect([app.ctx.actor.ID_RESERVAS_DISPONIBLES, app.inner.view.saldo]).toEqual([CLIENT.balance, '4']);
-    expect(app.popupTexts()).toEqual([]);
-    expect(app.ctx.overlay.visible).toBe(false);
-  });
+  it.each([[undefined], [null], [{ n: 1 }]])(
+    'an accepted login with balance %j keeps the balance known so far',
+    async (ClasesDisponibles) => {
+      const app = openReservations();
+      await (await answerInnerQuery(app)).reply(loginAnswer({ ClasesDisponibles }));
+      expect([app.ctx.actor.ID_RESERVAS_DISPONIBLES, app.inner.view.saldo]).toEqual([CLIENT.balance, '4']);
+      expect(app.popupTexts()).toEqual([]);
+      expect(app.ctx.overlay.visible).toBe(false);
+    },
+  );
 });

@@ -26,7 +26,13 @@ export interface ReservationsView {
 export type OverlayRelease = 'login-sent' | 'login-answered';
 
 /** One load: the client's reservations, then a fresh balance by logging in again. */
-export function loadReservations(ctx: AppContext, scope: ScreenScope, cedula: string, view: ReservationsView, release: OverlayRelease): void {
+export function loadReservations(
+  ctx: AppContext,
+  scope: ScreenScope,
+  cedula: string,
+  view: ReservationsView,
+  release: OverlayRelease,
+): void {
   ctx.overlay.showFor(scope);
   view.saldo = '';
   // The list stays as it was: a failure says nothing about the client's reservations.
@@ -34,19 +40,16 @@ export function loadReservations(ctx: AppContext, scope: ScreenScope, cedula: st
     ctx.overlay.hide();
     void ctx.popups.alert(QUERY_FAILED_TITLE, FAILURE_TEXT);
   };
-  scope.whileShown(ctx.service.ObtenerReserva(cedula)).then(
-    (answer) => {
-      const entries = recordList<ReservationEntry>(answer);
-      if (entries === null) {
-        failed();
-        return;
-      }
-      view.rows = reservationRows(entries);
-      view.answered = true;
-      refreshBalance(ctx, scope, view, release);
-    },
-    failed,
-  );
+  scope.whileShown(ctx.service.ObtenerReserva(cedula)).then((answer) => {
+    const entries = recordList<ReservationEntry>(answer);
+    if (entries === null) {
+      failed();
+      return;
+    }
+    view.rows = reservationRows(entries);
+    view.answered = true;
+    refreshBalance(ctx, scope, view, release);
+  }, failed);
 }
 
 function refreshBalance(ctx: AppContext, scope: ScreenScope, view: ReservationsView, release: OverlayRelease): void {

@@ -98,12 +98,14 @@ describe('a day tap', () => {
   it('lists the classes ordered by time across coaches, each under its coach and date', async () => {
     const app = await tapDay('2016-05-12');
     const thursday = { idDiaSemana: 4 };
-    await app.fetch.last().reply([
-      classEntry({ ...thursday, Profesor: 1, NombreProfesor: 'Coach A', hora: '09:00:00', Descripcion: 'RIDE' }),
-      classEntry({ ...thursday, Profesor: 2, NombreProfesor: 'Coach B', hora: '18:00:00', idClase: 20 }),
-      classEntry({ Profesor: 2, NombreProfesor: 'Coach B', hora: '06:00:00' }),
-      classEntry({ ...thursday, Profesor: 2, NombreProfesor: 'Coach B', hora: '07:00:00', idClase: 21 }),
-    ]);
+    await app.fetch
+      .last()
+      .reply([
+        classEntry({ ...thursday, Profesor: 1, NombreProfesor: 'Coach A', hora: '09:00:00', Descripcion: 'RIDE' }),
+        classEntry({ ...thursday, Profesor: 2, NombreProfesor: 'Coach B', hora: '18:00:00', idClase: 20 }),
+        classEntry({ Profesor: 2, NombreProfesor: 'Coach B', hora: '06:00:00' }),
+        classEntry({ ...thursday, Profesor: 2, NombreProfesor: 'Coach B', hora: '07:00:00', idClase: 21 }),
+      ]);
     expect(app.ctx.overlay.visible).toBe(false);
     expect(app.calendar.view.sheetOpen).toBe(true);
     expect(app.calendar.view.emptyLine).toBeNull();
@@ -132,11 +134,13 @@ describe('a day tap', () => {
   ])('lists two classes at the same time in the order of their coaches, %s first', async (first, second) => {
     const app = await tapDay('2016-05-12');
     const thursday = { idDiaSemana: 4, hora: '09:00:00' };
-    await app.fetch.last().reply([
-      classEntry({ ...thursday, Profesor: first === 'Coach A' ? 1 : 2, NombreProfesor: first }),
-      classEntry({ ...thursday, Profesor: second === 'Coach A' ? 1 : 2, NombreProfesor: second, hora: '07:00:00' }),
-      classEntry({ ...thursday, Profesor: second === 'Coach A' ? 1 : 2, NombreProfesor: second }),
-    ]);
+    await app.fetch
+      .last()
+      .reply([
+        classEntry({ ...thursday, Profesor: first === 'Coach A' ? 1 : 2, NombreProfesor: first }),
+        classEntry({ ...thursday, Profesor: second === 'Coach A' ? 1 : 2, NombreProfesor: second, hora: '07:00:00' }),
+        classEntry({ ...thursday, Profesor: second === 'Coach A' ? 1 : 2, NombreProfesor: second }),
+      ]);
     expect(app.calendar.view.lines.map((line) => `${line.nameProf} ${line.label}`)).toEqual([
       `${second} SPINNING - 7:00 AM`,
       `${first} SPINNING - 9:00 AM`,
@@ -144,7 +148,7 @@ describe('a day tap', () => {
     ]);
   });
 
-  it("today leaves out the classes that have started", async () => {
+  it('today leaves out the classes that have started', async () => {
     vi.setSystemTime(new Date(2016, 4, 11, 18, 30));
     const app = await tapDay('2016-05-11');
     await app.fetch.last().reply([classEntry({ hora: '18:00:00' }), classEntry({ hora: '19:00:00' })]);
@@ -175,11 +179,13 @@ describe('a day tap', () => {
 
   it('shows records that lack their texts without failing', async () => {
     const app = await tapDay('2016-05-12');
-    await app.fetch.last().reply([
-      { Profesor: 4, idDiaSemana: 4 },
-      classEntry({ idDiaSemana: 4, Descripcion: undefined, NombreProfesor: undefined, hora: undefined }),
-      7,
-    ]);
+    await app.fetch
+      .last()
+      .reply([
+        { Profesor: 4, idDiaSemana: 4 },
+        classEntry({ idDiaSemana: 4, Descripcion: undefined, NombreProfesor: undefined, hora: undefined }),
+        7,
+      ]);
     expect(app.calendar.view.lines.map((line) => [line.nameProf, line.label])).toEqual([
       ['', ' - '],
       ['', ' - '],
@@ -191,7 +197,11 @@ describe('across the year end', () => {
   it('in December offers January and the months after it, their days marked', () => {
     vi.setSystemTime(new Date(2016, 11, 28, 10, 0));
     const { calendar } = openCalendar();
-    expect(calendar.calendar).toMatchObject({ today: { year: 2016, month: 12 }, first: { year: 2016, month: 1 }, last: { year: 2017, month: 12 } });
+    expect(calendar.calendar).toMatchObject({
+      today: { year: 2016, month: 12 },
+      first: { year: 2016, month: 1 },
+      last: { year: 2017, month: 12 },
+    });
     expect(['2016-12-31', '2017-01-01', '2017-01-31'].map(calendar.isReservable)).toEqual([true, true, true]);
   });
 

@@ -105,7 +105,10 @@ export class ActyCtrl {
       storage: ctx.platform.storage,
     };
     this.view = ctx.observable<ActyView>({ sheetOpen: false, lines: [], emptyLine: null });
-    ctx.back.register(BACK_PRIORITY_SHEET, scope.untilLeft(() => this.closeSheetOnBack(), passBackOn));
+    ctx.back.register(
+      BACK_PRIORITY_SHEET,
+      scope.untilLeft(() => this.closeSheetOnBack(), passBackOn),
+    );
     this.loadClasses();
   }
 
@@ -132,12 +135,10 @@ export class ActyCtrl {
     }
     const weekday = toDaysWeek(getDayWeek(date));
     this.ctx.overlay.showFor(this.scope);
-    this.scope
-      .whileShown(this.ctx.service.ObtenerClases({ ...NO_CLASS_FILTERS, activo: true, fechaClase }))
-      .then(
-        (answer) => this.showDay(answer, date, weekday, fechaClase),
-        () => this.dayFailed(),
-      );
+    this.scope.whileShown(this.ctx.service.ObtenerClases({ ...NO_CLASS_FILTERS, activo: true, fechaClase })).then(
+      (answer) => this.showDay(answer, date, weekday, fechaClase),
+      () => this.dayFailed(),
+    );
   }
 
   /** A class line of the sheet. */

@@ -49,11 +49,14 @@ describe('the class times', () => {
   });
 
   it('shows one card per entry and books the first entry at entry, keeping the JSON types of its ids', () => {
-    const app = pickedFrom([
-      classEntry({ idClase: '7a', idSala: '2' }),
-      classEntry({ idClase: '7a', idSala: 5, Sala: 'Sala Azul', DiaSemana: 'Miercoles' }),
-      classEntry({ idClase: 8 }),
-    ], picked({ idClase: '7a' }));
+    const app = pickedFrom(
+      [
+        classEntry({ idClase: '7a', idSala: '2' }),
+        classEntry({ idClase: '7a', idSala: 5, Sala: 'Sala Azul', DiaSemana: 'Miercoles' }),
+        classEntry({ idClase: 8 }),
+      ],
+      picked({ idClase: '7a' }),
+    );
     const times = enter(app);
     expect(times.view.cards.map((card) => [card.heading, card.coachLine])).toEqual([
       [`Miércoles: 5:00 PM${NBSP3}Sala Principal`, 'Coach: Marta Díaz / SPINNING'],

@@ -52,7 +52,7 @@ describe('ChooseByCtrl', () => {
     expect(app.fetch.to(SEATS)).toHaveLength(3);
   });
 
-  it('sends the phone\'s back button home from any screen once the seat map was built', async () => {
+  it("sends the phone's back button home from any screen once the seat map was built", async () => {
     const app = bookingApp('#/chooseBicycle');
     await app.fetch.to(SEATS)[0]!.reply([]);
     app.ctx.nav.go('facilities');

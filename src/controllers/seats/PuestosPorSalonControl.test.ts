@@ -9,8 +9,7 @@ import type { PuestosPorSalonControl } from './PuestosPorSalonControl';
 
 const SEATS = CONST_PROXY_URL.PROXY_URL_GET_PUESTO;
 const RESERVE = CONST_PROXY_URL.PROXY_URL_PUT_RESERVA;
-const WAITING_LIST_DONE =
-  ' | Mensaje | ¡Informacion enviada Exitosamente!, Usted se encuentra en lista de Espera | OK';
+const WAITING_LIST_DONE = ' | Mensaje | ¡Informacion enviada Exitosamente!, Usted se encuentra en lista de Espera | OK';
 
 function openSeatMap(userAgent: string = USER_AGENTS.android) {
   const app = bookingApp('#/chooseBicycle', { userAgent });
@@ -87,17 +86,27 @@ describe('the refresh cycle', () => {
 
   it('draws rows by group and leaves out list items that are not records', async () => {
     const { grid, fetches } = openSeatMap();
-    await fetches()[0]!.reply([seat(21, 'RESERVADO', 2), null, seat(11, 'HABILITADO', 1), seat(22, 'HABILITADO', '2'), 'x', seat(0, 'INVISIBLE', 'Z')]);
+    await fetches()[0]!.reply([
+      seat(21, 'RESERVADO', 2),
+      null,
+      seat(11, 'HABILITADO', 1),
+      seat(22, 'HABILITADO', '2'),
+      'x',
+      seat(0, 'INVISIBLE', 'Z'),
+    ]);
     expect(drawn(grid)).toEqual(['Puesto 11, disponible', 'Puesto 21, reservado | Puesto 22, disponible', '-']);
   });
 
   it.each([
-    ['leaving by "Reservar"', (open: ReturnType<typeof openSeatMap>) => {
-      open.grid.EstaSeguroDeRealizarLaReserva(freeSeat(open.grid, 'Puesto 1, disponible'));
-      open.app.tapPopup('Reservar');
-    }],
+    [
+      'leaving by "Reservar"',
+      (open: ReturnType<typeof openSeatMap>) => {
+        open.grid.EstaSeguroDeRealizarLaReserva(freeSeat(open.grid, 'Puesto 1, disponible'));
+        open.app.tapPopup('Reservar');
+      },
+    ],
     ['the back arrow', (open: ReturnType<typeof openSeatMap>) => open.screen.myGoBack()],
-    ['the phone\'s back button', (open: ReturnType<typeof openSeatMap>) => open.app.platform.hardwareBack.press()],
+    ["the phone's back button", (open: ReturnType<typeof openSeatMap>) => open.app.platform.hardwareBack.press()],
     ['navigating away', (open: ReturnType<typeof openSeatMap>) => open.app.ctx.nav.go('home')],
   ])('fetches nothing more after %s', async (_case, leave) => {
     const open = openSeatMap();
@@ -216,7 +225,10 @@ describe('the confirmation popup', () => {
     expect(app.popupTexts()).toEqual([
       '<b>Por favor, Confirme su Reserva</b> |  | <b>Clase: </b>Spinning<br><b>Fecha: </b>15/05/2026 5:00 PM<br><b>Profesor: </b>Marta Ruiz<br><b>Salon: </b>Sala &lt;Azul&gt;<br><b>Nro Puesto: </b>10 | Cerrar,Reservar',
     ]);
-    expect(app.ctx.popups.top?.buttons).toEqual([{ label: 'Cerrar', bold: true }, { label: 'Reservar', bold: true }]);
+    expect(app.ctx.popups.top?.buttons).toEqual([
+      { label: 'Cerrar', bold: true },
+      { label: 'Reservar', bold: true },
+    ]);
     expect(app.spoken).toEqual(['Confirma tu reserva']);
   });
 

@@ -97,11 +97,7 @@ describe('UbiCtrl fallback', () => {
       (app: TestApp) => void (app.platform.maps.failWith = new Error('Mapa sin clave de acceso')),
       async () => undefined,
     ],
-    [
-      'the map is not drawn in time',
-      () => undefined,
-      async () => void vi.advanceTimersByTime(MAP_LOAD_TIMEOUT_MS),
-    ],
+    ['the map is not drawn in time', () => undefined, async () => void vi.advanceTimersByTime(MAP_LOAD_TIMEOUT_MS)],
   ])('shows the fallback when %s', async (_case, arrange, act) => {
     const app = startOn('ubicacion', { settings: STUDIO });
     arrange(app);
@@ -146,9 +142,7 @@ describe('UbiCtrl screen', () => {
     expect(screen.studioName).toBe('Marola Boutique Cycling');
     expect(screen.heading).toBe('Dirección: Av. Principal de Las Mercedes, Torre Marola, Caracas');
     await screen.social.open('instagram');
-    expect(app.platform.browser.opened.map((link) => [link.url, link.target])).toEqual([
-      ['https://www.instagram.com/marola', '_blank'],
-    ]);
+    expect(app.platform.browser.opened.map((link) => [link.url, link.target])).toEqual([['https://www.instagram.com/marola', '_blank']]);
     screen.myGoBack();
     expect(app.ctx.nav.currentName).toBe('home');
   });

@@ -69,12 +69,10 @@ export class UbiCtrl {
 
   private createMap(entry: number, area: MapHost): void {
     this.timeout = setTimeout(() => this.giveUp(entry), MAP_LOAD_TIMEOUT_MS);
-    this.ctx.platform.maps
-      .create(area, { key: this.ctx.settings.mapsKey, center: this.position, zoom: MAP_ZOOM, mapType: 'roadmap' })
-      .then(
-        (map) => this.follow(entry, map),
-        () => this.giveUp(entry),
-      );
+    this.ctx.platform.maps.create(area, { key: this.ctx.settings.mapsKey, center: this.position, zoom: MAP_ZOOM, mapType: 'roadmap' }).then(
+      (map) => this.follow(entry, map),
+      () => this.giveUp(entry),
+    );
   }
 
   private follow(entry: number, map: MapView): void {

@@ -14,8 +14,6 @@ export function dialLink(dialNumber: string): string {
 export function mailLink(address: string, subject: string): string {
   const at = address.lastIndexOf('@');
   const to =
-    at < 0
-      ? encodeURIComponent(address)
-      : `${encodeURIComponent(address.slice(0, at))}@${encodeURIComponent(address.slice(at + 1))}`;
+    at < 0 ? encodeURIComponent(address) : `${encodeURIComponent(address.slice(0, at))}@${encodeURIComponent(address.slice(at + 1))}`;
   return `mailto:${to}?subject=${encodeURIComponent(subject)}`;
 }

@@ -16,7 +16,7 @@ vi.mock('@capacitor/screen-reader', () => ({ ScreenReader: plugin }));
 
 const { nativeScreenReader } = await import('./screenReader');
 
-it('reads and follows the reader, and announces in the request\'s language', async () => {
+it("reads and follows the reader, and announces in the request's language", async () => {
   expect(await nativeScreenReader.isOn()).toBe(true);
   const seen: boolean[] = [];
   nativeScreenReader.onChange((on) => seen.push(on));

@@ -28,9 +28,7 @@ describe('nativeSpeech', () => {
 
   it('fails at once when the phone has no speech plugin, before asking it anything', () => {
     bridge.installed = [];
-    expect(() => nativeSpeech.speak({ text: 'x', lang: 'es-US', rate: 1 })).toThrow(
-      'El motor de voz no está disponible en este teléfono',
-    );
+    expect(() => nativeSpeech.speak({ text: 'x', lang: 'es-US', rate: 1 })).toThrow('El motor de voz no está disponible en este teléfono');
     expect(plugin.speak).not.toHaveBeenCalled();
   });
 });

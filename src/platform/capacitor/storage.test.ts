@@ -48,9 +48,16 @@ async function storageWith(values: Record<string, string>): Promise<InstanceType
 
 describe('PreferencesStorage', () => {
   it('reads what the previous run kept, under the same key names', async () => {
-    preferences.saved = new Map([['UsuarioAppRodavi', 'V-12345678'], ['PlataformaApp', 'ANDROID']]);
+    preferences.saved = new Map([
+      ['UsuarioAppRodavi', 'V-12345678'],
+      ['PlataformaApp', 'ANDROID'],
+    ]);
     const storage = await PreferencesStorage.hydrate();
-    expect([storage.get('UsuarioAppRodavi'), storage.get('PlataformaApp'), storage.get('AudioApp')]).toEqual(['V-12345678', 'ANDROID', null]);
+    expect([storage.get('UsuarioAppRodavi'), storage.get('PlataformaApp'), storage.get('AudioApp')]).toEqual([
+      'V-12345678',
+      'ANDROID',
+      null,
+    ]);
   });
 
   it('answers a write at once and keeps it for the next run', async () => {

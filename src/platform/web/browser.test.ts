@@ -15,12 +15,15 @@ afterEach(() => vi.unstubAllGlobals());
 const browser = (): Browser => new WebBrowser();
 
 describe('WebBrowser', () => {
-  it.each(['_blank', '_system'] as const)('opens a web page asked for %s in a new tab, without a handle back to the app', async (target) => {
-    const view = await browser().open('https://www.instagram.com/marola', target, 'location=yes');
-    view.show();
-    expect(page.open.mock.calls).toEqual([['https://www.instagram.com/marola', '_blank', 'noopener']]);
-    expect(page.location.href).toBe('http://127.0.0.1:8100/#/contactos');
-  });
+  it.each(['_blank', '_system'] as const)(
+    'opens a web page asked for %s in a new tab, without a handle back to the app',
+    async (target) => {
+      const view = await browser().open('https://www.instagram.com/marola', target, 'location=yes');
+      view.show();
+      expect(page.open.mock.calls).toEqual([['https://www.instagram.com/marola', '_blank', 'noopener']]);
+      expect(page.location.href).toBe('http://127.0.0.1:8100/#/contactos');
+    },
+  );
 
   it.each(['tel://+582125550101', 'mailto:info@marola.example?subject=x', 'geo:10.48,-66.85', 'MAPS:?q=Marola'])(
     'hands %s to the handler of the system, leaving no empty tab',

@@ -88,7 +88,10 @@ function storages(count: number) {
 
 describe('WebCredentialStorage', () => {
   it('keeps, replaces and removes values, and never holds them in clear text', async () => {
-    const { db, tabs: [vault] } = storages(1);
+    const {
+      db,
+      tabs: [vault],
+    } = storages(1);
     expect(await vault!.get('PassAppRodavi')).toBeNull();
     await vault!.set('PassAppRodavi', 'ana2026');
     await vault!.set('PassAppRodavi', 'ana2027');
@@ -102,7 +105,10 @@ describe('WebCredentialStorage', () => {
   });
 
   it('keeps its key beside the values as one that cannot be exported', async () => {
-    const { db, tabs: [vault] } = storages(1);
+    const {
+      db,
+      tabs: [vault],
+    } = storages(1);
     await vault!.set('PassAppRodavi', 'ana2026');
     const key = db.rows.get('aes-key') as CryptoKey;
     expect(key).toBeInstanceOf(CryptoKey);
@@ -111,7 +117,10 @@ describe('WebCredentialStorage', () => {
   });
 
   it('a value moved under another name does not open', async () => {
-    const { db, tabs: [vault] } = storages(1);
+    const {
+      db,
+      tabs: [vault],
+    } = storages(1);
     await vault!.set('UsuarioAppRodavi', 'V-12345678');
     await vault!.set('PassAppRodavi', 'ana2026');
     const user = db.rows.get('value:UsuarioAppRodavi');
@@ -122,14 +131,20 @@ describe('WebCredentialStorage', () => {
   });
 
   it('two tabs creating the key at once agree on one, so both values stay readable', async () => {
-    const { db, tabs: [first, second] } = storages(2);
+    const {
+      db,
+      tabs: [first, second],
+    } = storages(2);
     await Promise.all([first!.set('UsuarioAppRodavi', 'V-1'), second!.set('PassAppRodavi', 'p')]);
     const later = new WebCredentialStorage(db.asFactory());
     expect([await later.get('UsuarioAppRodavi'), await later.get('PassAppRodavi')]).toEqual(['V-1', 'p']);
   });
 
   it('a database that failed to open is tried again on the next call', async () => {
-    const { db, tabs: [vault] } = storages(1);
+    const {
+      db,
+      tabs: [vault],
+    } = storages(1);
     db.failOpens = 1;
     await expect(vault!.get('PassAppRodavi')).rejects.toThrow('open failed');
     await vault!.set('PassAppRodavi', 'p');

@@ -12,7 +12,13 @@ interface SealedValue {
 
 function isSealed(value: unknown): value is SealedValue {
   const sealed = value as Partial<SealedValue> | null;
-  return typeof sealed === 'object' && sealed !== null && sealed.iv instanceof Uint8Array && sealed.iv.byteLength === IV_BYTES && sealed.data instanceof ArrayBuffer;
+  return (
+    typeof sealed === 'object' &&
+    sealed !== null &&
+    sealed.iv instanceof Uint8Array &&
+    sealed.iv.byteLength === IV_BYTES &&
+    sealed.data instanceof ArrayBuffer
+  );
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {

@@ -21,7 +21,13 @@ class FakeMap {
   }
   addListener(name: string, handler: Handler) {
     this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler]);
-    return { remove: () => this.handlers.set(name, (this.handlers.get(name) ?? []).filter((h) => h !== handler)) };
+    return {
+      remove: () =>
+        this.handlers.set(
+          name,
+          (this.handlers.get(name) ?? []).filter((h) => h !== handler),
+        ),
+    };
   }
   emit(name: string) {
     for (const handler of this.handlers.get(name) ?? []) handler();
@@ -50,7 +56,9 @@ function loader(failure?: Error) {
 function documentWindow(maps: ReturnType<typeof loader>, { framed = true } = {}) {
   FakeMap.made = [];
   const posted: unknown[] = [];
-  const parent = { postMessage: (message: unknown, target: string) => void posted.push(target === '/' ? message : { wrongTarget: target }) };
+  const parent = {
+    postMessage: (message: unknown, target: string) => void posted.push(target === '/' ? message : { wrongTarget: target }),
+  };
   const listeners: ((event: MessageEvent) => void)[] = [];
   const win: { parent?: unknown; gm_authFailure?: () => void } = {
     location: { origin: ORIGIN },

@@ -10,7 +10,12 @@ type Listener = (event: MessageEvent) => void;
 
 /** A frame's window: records what the app posts to it. */
 function frameWindow() {
-  return { posted: [] as { message: unknown; target: string }[], postMessage(message: unknown, target: string) { this.posted.push({ message, target }); } };
+  return {
+    posted: [] as { message: unknown; target: string }[],
+    postMessage(message: unknown, target: string) {
+      this.posted.push({ message, target });
+    },
+  };
 }
 type FrameWindow = ReturnType<typeof frameWindow>;
 
@@ -44,7 +49,13 @@ function appWindow() {
 }
 
 const settled = async (promise: Promise<unknown>): Promise<string> =>
-  Promise.race([promise.then(() => 'resolved', (error: Error) => `rejected: ${error.message}`), Promise.resolve('pending')]);
+  Promise.race([
+    promise.then(
+      () => 'resolved',
+      (error: Error) => `rejected: ${error.message}`,
+    ),
+    Promise.resolve('pending'),
+  ]);
 
 describe('FramedMaps', () => {
   it.each([

@@ -13,6 +13,18 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
-for (const define of [defineButton, defineButtons, defineCard, defineCheckbox, defineHeader, defineItem, defineLabel, defineList, defineTitle, defineToolbar, defineIcon]) {
+for (const define of [
+  defineButton,
+  defineButtons,
+  defineCard,
+  defineCheckbox,
+  defineHeader,
+  defineItem,
+  defineLabel,
+  defineList,
+  defineTitle,
+  defineToolbar,
+  defineIcon,
+]) {
   define();
 }

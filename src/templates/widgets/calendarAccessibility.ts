@@ -49,7 +49,12 @@ function mendDays(root: ShadowRoot, locale: string): void {
     setAttribute(button, 'tabindex', shown ? '0' : '-1');
     setAttribute(button, 'aria-selected', null);
     if (date) {
-      const label = dayLabel(locale, date, button.classList.contains('calendar-day-today'), button.classList.contains('calendar-day-active'));
+      const label = dayLabel(
+        locale,
+        date,
+        button.classList.contains('calendar-day-today'),
+        button.classList.contains('calendar-day-active'),
+      );
       setAttribute(button, 'aria-label', label);
     }
   }

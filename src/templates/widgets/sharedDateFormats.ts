@@ -39,7 +39,8 @@ export function shareDateFormats(): void {
   // A proxy keeps the prototype, `instanceof` and `supportedLocalesOf` as they are.
   const proxy: typeof Intl.DateTimeFormat = new Proxy(native, {
     // A subclass gets its own instance, as before.
-    construct: (target, args, newTarget) => (newTarget === proxy ? build(args as DateTimeFormatArgs) : Reflect.construct(target, args, newTarget)),
+    construct: (target, args, newTarget) =>
+      newTarget === proxy ? build(args as DateTimeFormatArgs) : Reflect.construct(target, args, newTarget),
     apply: (_target, _self, args) => build(args as DateTimeFormatArgs),
   });
   Intl.DateTimeFormat = proxy;

@@ -16,7 +16,13 @@ export const test = base.extend<Fixtures>({
   studioNow: [undefined, { option: true }],
   studio: async ({ studioNow }, use) => {
     const now = studioNow && (() => new Date(studioNow));
-    const studio = await startStudioServer({ dbFile: ':memory:', distDir: process.env.APP_DIST ?? 'dist', port: 0, log: () => undefined, now });
+    const studio = await startStudioServer({
+      dbFile: ':memory:',
+      distDir: process.env.APP_DIST ?? 'dist',
+      port: 0,
+      log: () => undefined,
+      now,
+    });
     await use(studio);
     await studio.close();
   },
@@ -56,5 +62,4 @@ export function currentScreen(page: Page) {
 
 export const ANDROID_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
-export const DESKTOP_AGENT =
-  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
+export const DESKTOP_AGENT = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
