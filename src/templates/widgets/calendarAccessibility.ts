@@ -17,11 +17,21 @@ const TOGGLE_SUFFIX = ', elegir mes y año';
 const PREVIOUS_MONTH = 'Mes anterior';
 const NEXT_MONTH = 'Mes siguiente';
 
+// Building a date format costs far more than using one, and every render mends some hundred days.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(locale: string): Intl.DateTimeFormat {
+  let format = dayFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' });
+    dayFormats.set(locale, format);
+  }
+  return format;
+}
+
 /** What a screen reader says for a day: "Hoy, jueves, 24 de diciembre, seleccionado". */
 export function dayLabel(locale: string, date: CalendarDay, isToday: boolean, isSelected: boolean): string {
-  const text = new Intl.DateTimeFormat(locale, { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' }).format(
-    Date.UTC(date.year, date.month - 1, date.day),
-  );
+  const text = dayFormat(locale).format(Date.UTC(date.year, date.month - 1, date.day));
   return `${isToday ? TODAY_PREFIX : ''}${text}${isSelected ? SELECTED_SUFFIX : ''}`;
 }
 
