@@ -61,6 +61,8 @@ test('a client logs in and books a bike with Tab, Shift+Tab, Enter and Space alo
   await page.keyboard.press('Enter');
   const sheet = page.locator('[data-test="class-sheet"]');
   await expect(sheet).toBeFocused();
+  // The screen behind the open sheet is out of reach.
+  await expect.poll(() => calendar.locator('ion-datetime').evaluate((picker) => picker.closest('[inert]') !== null)).toBe(true);
   // Closed from its own button, the sheet hands the focus back to the day that opened it.
   await tabTo(page, sheet.getByRole('button', { name: 'Cerrar' }));
   await page.keyboard.press('Enter');
