@@ -1,11 +1,9 @@
 // The seat map left open for many refresh cycles: memory, DOM and timers before, after, and once left.
-import { chromium, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { pathToFileURL } from 'node:url';
-import { startStudioServer } from '../server/index';
+import { openPhoneBench } from './benchPhone';
 import { CONST_PROXY_URL } from '../src/services/endpoints';
 import { COUNTDOWN_TICK_MS, REFRESH_COUNTDOWN_SECONDS } from '../src/controllers/seats/countdown';
-import { chromiumPath } from '../tests/e2e/support/chromium';
-import { ANDROID_AGENT } from '../tests/e2e/support/fixtures';
 import { enterSeatMap, openClassTimes, seatMapScreen, slideEnded } from '../tests/e2e/support/booking';
 import { loadingOverlay } from '../tests/e2e/support/login';
 
@@ -76,21 +74,8 @@ const mib = (bytes: number): string => `${(bytes / MIB).toFixed(2)} MiB`;
 
 export async function benchSeatMap(options: BenchSeatMapOptions = {}): Promise<BenchRow[]> {
   const cycles = options.cycles ?? DEFAULT_CYCLES;
-  const studio = await startStudioServer({
-    dbFile: ':memory:',
-    distDir: options.distDir ?? process.env.APP_DIST ?? 'dist',
-    port: 0,
-    log: () => undefined,
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const { studio, context, close } = await openPhoneBench(options.distDir);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 393, height: 851 },
-      isMobile: true,
-      hasTouch: true,
-      userAgent: ANDROID_AGENT,
-      locale: 'es-ES',
-    });
     const page = await context.newPage();
     let seatRequests = 0;
     page.on('request', (request) => {
@@ -182,8 +167,7 @@ export async function benchSeatMap(options: BenchSeatMapOptions = {}): Promise<B
       },
     ];
   } finally {
-    await browser.close();
-    await studio.close();
+    await close();
   }
 }
 

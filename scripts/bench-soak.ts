@@ -1,12 +1,10 @@
 // A whole client journey repeated many times: memory, DOM, listeners, timers and history every few journeys,
 // and the screen units still alive at the end.
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { type CDPSession, type Page } from '@playwright/test';
 import { pathToFileURL } from 'node:url';
-import { startStudioServer } from '../server/index';
+import { openPhoneBench } from './benchPhone';
 import { CONST_PROXY_URL } from '../src/services/endpoints';
 import { COUNTDOWN_TICK_MS, REFRESH_COUNTDOWN_SECONDS } from '../src/controllers/seats/countdown';
-import { chromiumPath } from '../tests/e2e/support/chromium';
-import { ANDROID_AGENT } from '../tests/e2e/support/fixtures';
 import { enterSeatMap, openClassTimesFromHome, screenOf } from '../tests/e2e/support/booking';
 import { loadingOverlay, loginAs } from '../tests/e2e/support/login';
 import { TIMER_TRACKER, liveTimers, printBenchRows, type BenchRow } from './bench-seatmap';
@@ -179,21 +177,8 @@ async function fromHome(page: Page, label: string, state: string): Promise<void>
 
 export async function benchSoak(options: BenchSoakOptions = {}): Promise<SoakResult> {
   const journeys = options.journeys ?? DEFAULT_JOURNEYS;
-  const studio = await startStudioServer({
-    dbFile: ':memory:',
-    distDir: options.distDir ?? process.env.APP_DIST ?? 'dist',
-    port: 0,
-    log: () => undefined,
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const { studio, context, close } = await openPhoneBench(options.distDir);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 393, height: 851 },
-      isMobile: true,
-      hasTouch: true,
-      userAgent: ANDROID_AGENT,
-      locale: 'es-ES',
-    });
     // Nothing leaves the machine: the video site answers with a blank page.
     await context.route('https://www.youtube.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' }),
@@ -280,8 +265,7 @@ export async function benchSoak(options: BenchSoakOptions = {}): Promise<SoakRes
     const rows = soakRows(samples, units, leftBehindBytes, seatRequestsAfterLeaving, devtoolsLog);
     return { samples, units, leftBehindBytes, devtoolsLogBytes: devtoolsLog, seatRequestsAfterLeaving, rows };
   } finally {
-    await browser.close();
-    await studio.close();
+    await close();
   }
 }
 
