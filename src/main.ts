@@ -14,7 +14,7 @@ import { startApp } from './app/startup';
 import { composeApp } from './composition';
 import { loadScreenUnits } from './stateTable';
 import { setUpPush } from './notifications/push';
-import { createReproducirTexto } from './notifications/reproducirTexto';
+import { speakerFor } from './notifications/reproducirTexto';
 import type { PlatformAdapters } from './platform/ports';
 import { insidePhoneContainer } from './platform/nativeBridge';
 import { createWebAdapters } from './platform/web';
@@ -49,14 +49,7 @@ async function main(): Promise<void> {
   app.mount('#app');
   await nextTask();
   startApp(ctx, {
-    createSpeak: (speech) =>
-      createReproducirTexto({
-        storage: platform.storage,
-        speech,
-        screenReader: platform.screenReader,
-        popups: ctx.popups,
-        plataforma: ctx.plataforma,
-      }),
+    createSpeak: speakerFor(platform, ctx),
     setUpPush,
   });
   whenIdle(() => {

@@ -3,7 +3,7 @@ import { startApp } from '../app/startup';
 import { createTestApp } from '../testing/testContext';
 import { USER_AGENTS } from '../testing/fakePlatform';
 import { pedirGuia } from './guide';
-import { createReproducirTexto } from './reproducirTexto';
+import { speakerFor } from './reproducirTexto';
 
 describe('pedirGuia', () => {
   it.each([
@@ -15,15 +15,7 @@ describe('pedirGuia', () => {
     const { platform, ctx } = app;
     platform.storage.values.set('GuiaResvera', 'true');
     platform.address.address = '#/configuracionGeneral';
-    const createSpeak = vi.fn((speech) =>
-      createReproducirTexto({
-        storage: platform.storage,
-        speech,
-        screenReader: platform.screenReader,
-        popups: ctx.popups,
-        plataforma: ctx.plataforma,
-      }),
-    );
+    const createSpeak = vi.fn(speakerFor(platform, ctx));
     startApp(ctx, { createSpeak, setUpPush: () => undefined });
     platform.deviceReady.fire();
     expect(() => pedirGuia(ctx, 'Seleccione su ubicación')).not.toThrow();

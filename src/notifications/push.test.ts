@@ -3,7 +3,7 @@ import { startApp } from '../app/startup';
 import { createTestApp } from '../testing/testContext';
 import { USER_AGENTS } from '../testing/fakePlatform';
 import { setUpPush } from './push';
-import { createReproducirTexto } from './reproducirTexto';
+import { speakerFor } from './reproducirTexto';
 import { showPendingNotice } from './pushNotice';
 
 const APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
@@ -36,14 +36,7 @@ function bootPhone(options: PhoneOptions = {}) {
   platform.push.failAt = options.failAt ?? null;
   platform.address.address = '#/configuracionGeneral';
   startApp(ctx, {
-    createSpeak: (speech) =>
-      createReproducirTexto({
-        storage: platform.storage,
-        speech,
-        screenReader: platform.screenReader,
-        popups: ctx.popups,
-        plataforma: ctx.plataforma,
-      }),
+    createSpeak: speakerFor(platform, ctx),
     setUpPush,
   });
   platform.deviceReady.fire();

@@ -52,6 +52,21 @@ function textToSpeak(texto: unknown): string {
  * guidance prompts are dropped (the reader already reads the screen) and
  * everything else goes through the reader's own voice instead of the engine.
  */
+/** How the app makes the speak operation once the speech engine is there: from its own storage, reader and popups. */
+export function speakerFor(
+  platform: Pick<SpeakDependencies, 'storage' | 'screenReader'>,
+  ctx: Pick<SpeakDependencies, 'popups' | 'plataforma'>,
+): (speech: SpeechEngine) => ReproducirTextoFn {
+  return (speech) =>
+    createReproducirTexto({
+      storage: platform.storage,
+      speech,
+      screenReader: platform.screenReader,
+      popups: ctx.popups,
+      plataforma: ctx.plataforma,
+    });
+}
+
 export function createReproducirTexto(deps: SpeakDependencies): ReproducirTextoFn {
   let readerOn = false;
   followFlag(
