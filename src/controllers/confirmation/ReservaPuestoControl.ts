@@ -1,7 +1,7 @@
 import { BACK_PRIORITY_DEFAULT } from '../../app/backButton';
-import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/navigator';
+import { callService } from '../../app/serviceCall';
 import { pedirGuia } from '../../notifications/guide';
 import { firstRecord } from '../../services/answers';
 import { ConvertirHora } from '../../services/classTime';
@@ -80,22 +80,21 @@ export class ReservaPuestoControl {
     const { user, email, idSala, idClase, idPuesto, fechaClase, fromReservar } = this.screen;
     // Only "Reservar" applies one; without a position the request would read as a waiting-list request.
     if (!fromReservar || idPuesto === null) return;
-    this.ctx.overlay.showFor(this.scope);
-    const applied = this.ctx.service.AplicarReserva(user, idSala, idClase, idPuesto, fechaClase, email, user);
-    keepBalance(this.ctx.actor, applied);
-    this.scope.whileShown(applied).then(
-      (answer) => this.showResult(answer),
-      () => this.showFailure(),
-    );
+    void callService(this.ctx, {
+      scope: this.scope,
+      send: () => {
+        const applied = this.ctx.service.AplicarReserva(user, idSala, idClase, idPuesto, fechaClase, email, user);
+        keepBalance(this.ctx.actor, applied);
+        return applied;
+      },
+      read: firstRecord<ReservationResult>,
+      answered: (result) => this.showResult(result),
+      failureTitle: FAILURE_TITLE,
+      failed: () => this.showUnconfirmed(),
+    });
   }
 
-  private showResult(answer: unknown): void {
-    const result = firstRecord<ReservationResult>(answer);
-    if (result === null) {
-      this.showFailure();
-      return;
-    }
-    this.ctx.overlay.hide();
+  private showResult(result: Partial<ReservationResult>): void {
     const reserved = result.StatusReserva === RESERVED_STATUS;
     this.view.message = fieldText(result.Message);
     this.view.lines = reserved ? confirmationLines(result) : [];
@@ -105,11 +104,9 @@ export class ReservaPuestoControl {
     if (!reserved) pedirGuia(this.ctx, result.Message);
   }
 
-  private showFailure(): void {
-    this.ctx.overlay.hide();
+  private showUnconfirmed(): void {
     this.view.message = UNCONFIRMED_TEXT;
     this.view.lines = [];
     this.view.waiting = false;
-    void this.ctx.popups.alert(FAILURE_TITLE, FAILURE_TEXT);
   }
 }

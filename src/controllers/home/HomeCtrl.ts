@@ -2,6 +2,7 @@ import { FAILURE_TEXT, STORAGE_KEYS } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import { isEmptyArray, isEmptyString } from '../../app/listTests';
 import type { ScreenScope } from '../../app/navigator';
+import { callService } from '../../app/serviceCall';
 import { PICTURES } from '../../app/pictures';
 import type { StateName } from '../../app/stateNames';
 import { showPendingNotice } from '../../notifications/pushNotice';
@@ -49,12 +50,14 @@ export class HomeCtrl {
 
   /** Loads the class list into the schedule store, then opens the calendar on the current month. */
   openSchedule(): void {
-    this.ctx.overlay.showFor(this.scope);
-    this.scope.whileShown(this.ctx.service.proxyDaysMonthActivity()).then(
-      (answer) => {
-        // An answer that is not a list counts as a day without classes.
-        this.ctx.schedule.setData(recordList<ClassEntry>(answer) ?? []);
-        this.ctx.overlay.hide();
+    // A failure is silent: the user may simply tap again.
+    void callService(this.ctx, {
+      scope: this.scope,
+      send: () => this.ctx.service.proxyDaysMonthActivity(),
+      // An answer that is not a list counts as a day without classes.
+      read: (answer) => recordList<ClassEntry>(answer) ?? [],
+      answered: (list) => {
+        this.ctx.schedule.setData(list);
         if (isEmptyArray(this.ctx.schedule.getData())) {
           const { storage } = this.ctx.platform;
           storage.remove(STORAGE_KEYS.calendarMonth);
@@ -64,9 +67,7 @@ export class HomeCtrl {
           void this.ctx.popups.alert(EMPTY_SCHEDULE_TITLE, FAILURE_TEXT);
         }
       },
-      // The user may simply tap again.
-      () => this.ctx.overlay.hide(),
-    );
+    });
   }
 
   openInstagram(): void {

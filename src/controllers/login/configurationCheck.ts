@@ -1,6 +1,7 @@
-import { FAILURE_TEXT, STORAGE_KEYS } from '../../app/constants';
+import { STORAGE_KEYS } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import { errorMessage } from '../../app/errorMessage';
+import { callService } from '../../app/serviceCall';
 import { recordList } from '../../services/answers';
 import type { ConfigEntry, ConfiguracionEntity } from '../../services/records';
 import { waitCallDelay } from './callDelay';
@@ -58,7 +59,6 @@ export class ConfigurationCheck {
       const stored = this.ctx.platform.storage.get(STORAGE_KEYS.appVersion);
       if (stored === null || stored === '') return;
       const installed = (await this.startVersion) ?? stored;
-      this.ctx.overlay.show(CONFIG_LOADING_TEXT);
       await this.fetchAndDecide(installed, 'loginEntry');
     });
   }
@@ -74,23 +74,23 @@ export class ConfigurationCheck {
 
   private async fetchAndDecide(installed: string, wording: PromptWording): Promise<void> {
     const { ctx } = this;
-    await waitCallDelay();
-    await ctx.service.ObtenerConfiguracion(ALL_ENTRIES).then(
-      (answer) => {
-        ctx.overlay.hide();
-        // An answer that is not a list holds no entries: the decision ends it without a word.
-        const entries = recordList<ConfigEntry>(answer) ?? [];
+    await callService(ctx, {
+      overlay: { text: CONFIG_LOADING_TEXT },
+      send: async () => {
+        await waitCallDelay();
+        return ctx.service.ObtenerConfiguracion(ALL_ENTRIES);
+      },
+      // An answer that is not a list holds no entries: the decision ends it without a word.
+      read: (answer) => recordList<ConfigEntry>(answer) ?? [],
+      answered: (entries) => {
         const decision = decideUpdate(entries, installed, ctx.plataforma());
         if (decision.kind === 'current') this.autoLogueo();
         else if (decision.kind === 'outdated') {
           showUpdatePrompt(ctx, { wording, installed, published: decision.published, later: this.autoLogueo });
         }
       },
-      () => {
-        ctx.overlay.hide();
-        void ctx.popups.alert(CONFIG_ERROR_TITLE, FAILURE_TEXT);
-      },
-    );
+      failureTitle: CONFIG_ERROR_TITLE,
+    });
   }
 
   private async guarded(check: () => Promise<void>): Promise<void> {

@@ -1,6 +1,7 @@
 import { FAILURE_TEXT, STORAGE_KEYS } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import { errorMessage } from '../../app/errorMessage';
+import { callService } from '../../app/serviceCall';
 import { firstRecord } from '../../services/answers';
 import type { LoginResult } from '../../services/records';
 import { isLoginAccepted, storeBalance } from '../../services/loginRecord';
@@ -24,30 +25,25 @@ const PREFERENCE_DEFAULT = 'true';
  */
 export async function runLogin(ctx: AppContext, fields: LoginFields, way: LoginWay): Promise<void> {
   try {
-    ctx.overlay.show();
-    await waitCallDelay();
-    const usuario = fields.TxtUsuario;
-    const pass = fields.TxtPass;
-    await ctx.service.proxyLogin(usuario, pass).then(
-      (answer) => answered(ctx, answer, usuario, pass, way),
-      () => {
-        ctx.overlay.hide();
-        void ctx.popups.alert(LOGIN_TITLE, FAILURE_TEXT);
+    // What the fields hold once the wait is over.
+    let typed = { usuario: '', pass: '' };
+    await callService(ctx, {
+      send: async () => {
+        await waitCallDelay();
+        typed = { usuario: fields.TxtUsuario, pass: fields.TxtPass };
+        return ctx.service.proxyLogin(typed.usuario, typed.pass);
       },
-    );
+      read: firstRecord<LoginResult>,
+      answered: (result) => answered(ctx, result, typed.usuario, typed.pass, way),
+      failureTitle: LOGIN_TITLE,
+    });
   } catch (error) {
     ctx.overlay.hide();
     ctx.platform.plainAlert.show(errorMessage(error));
   }
 }
 
-async function answered(ctx: AppContext, answer: unknown, usuario: string, pass: string, way: LoginWay): Promise<void> {
-  ctx.overlay.hide();
-  const result = firstRecord<LoginResult>(answer);
-  if (result === null) {
-    void ctx.popups.alert(LOGIN_TITLE, FAILURE_TEXT);
-    return;
-  }
+async function answered(ctx: AppContext, result: Partial<LoginResult>, usuario: string, pass: string, way: LoginWay): Promise<void> {
   ctx.shared.user = usuario;
   ctx.shared.email = result.email;
   if (!isLoginAccepted(result.idMensaje)) {
@@ -87,16 +83,14 @@ async function registerPushAndEnter(ctx: AppContext): Promise<void> {
     ctx.nav.go('home');
     return;
   }
-  ctx.overlay.show(PUSH_LOADING_TEXT);
-  await ctx.service.InsertarEditarTokenPush({ Id: null, Usuario: ctx.actor.USUARIO, TokenPush: token }).then(
-    () => {
-      ctx.overlay.hide();
-      ctx.nav.go('home');
-    },
+  await callService(ctx, {
+    overlay: { text: PUSH_LOADING_TEXT },
+    send: () => ctx.service.InsertarEditarTokenPush({ Id: null, Usuario: ctx.actor.USUARIO, TokenPush: token }),
+    // Whatever it answers, the token was delivered.
+    read: () => true,
+    answered: () => ctx.nav.go('home'),
     // The client is logged in already: a push outage must not keep them out. The next login registers again.
-    () => {
-      ctx.overlay.hide();
-      void ctx.popups.alert(PUSH_TITLE, FAILURE_TEXT).then(() => ctx.nav.go('home'));
-    },
-  );
+    failureTitle: PUSH_TITLE,
+    failed: (alertClosed) => void alertClosed.then(() => ctx.nav.go('home')),
+  });
 }

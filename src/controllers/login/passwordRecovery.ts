@@ -1,5 +1,6 @@
 import type { AppContext } from '../../app/context';
 import { errorMessage } from '../../app/errorMessage';
+import { callService } from '../../app/serviceCall';
 import { firstRecord } from '../../services/answers';
 import type { RecoveryResult } from '../../services/records';
 import { waitCallDelay } from './callDelay';
@@ -22,23 +23,20 @@ export async function recoverPassword(ctx: AppContext, typedUser: string, focusU
       void ctx.popups.show({ title: RECOVERY_TITLE, subtitle: 'Mensaje', text: RECOVERY_NEEDS_USER_TEXT, buttons: [ok] });
       return;
     }
-    ctx.overlay.show(RECOVERY_LOADING_TEXT, { light: true });
-    await waitCallDelay();
-    await ctx.service.RecuperaPass(typedUser.trim()).then(
-      (answer) => {
-        ctx.overlay.hide();
+    await callService(ctx, {
+      overlay: { text: RECOVERY_LOADING_TEXT, light: true },
+      send: async () => {
+        await waitCallDelay();
+        return ctx.service.RecuperaPass(typedUser.trim());
+      },
+      read: (answer) => {
         const mensaje = firstRecord<RecoveryResult>(answer)?.Mensaje;
-        if (typeof mensaje !== 'string') {
-          void ctx.popups.alert(RECOVERY_FAILED_TITLE, RECOVERY_FAILED_TEXT);
-          return;
-        }
-        void ctx.popups.show({ title: RECOVERY_TITLE, text: mensaje, buttons: [ok] });
+        return typeof mensaje === 'string' ? mensaje : null;
       },
-      () => {
-        ctx.overlay.hide();
-        void ctx.popups.alert(RECOVERY_FAILED_TITLE, RECOVERY_FAILED_TEXT);
-      },
-    );
+      answered: (mensaje) => void ctx.popups.show({ title: RECOVERY_TITLE, text: mensaje, buttons: [ok] }),
+      failureTitle: RECOVERY_FAILED_TITLE,
+      failureText: RECOVERY_FAILED_TEXT,
+    });
   } catch (error) {
     ctx.overlay.hide();
     ctx.platform.plainAlert.show(errorMessage(error));

@@ -1,6 +1,6 @@
-import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/navigator';
+import { callService } from '../../app/serviceCall';
 import { escapeText } from '../../app/escapeText';
 import { readWholeNumber } from '../../services/wholeNumber';
 import { firstRecord } from '../../services/answers';
@@ -72,26 +72,18 @@ function askToCancel(ctx: AppContext, scope: ScreenScope, entry: Partial<Reserva
   sendCancellation(ctx, scope, entry);
 }
 
-/** The client stays on the list and may open the entry and try again. */
-function cancellationFailed(ctx: AppContext): void {
-  ctx.overlay.hide();
-  void ctx.popups.alert(CANCELLATION_FAILED_TITLE, FAILURE_TEXT);
-}
-
 function sendCancellation(ctx: AppContext, scope: ScreenScope, entry: Partial<ReservationEntry>): void {
   // A popup that outlived its screen cancels nothing: its answer would reach no one.
   if (scope.disposed) return;
-  ctx.overlay.showFor(scope);
-  const cancelled = ctx.service.CancelarReserva(entry);
-  keepBalance(ctx.actor, cancelled);
-  scope.whileShown(cancelled).then(
-    (answer) => {
-      const result = firstRecord<CancellationResult>(answer);
-      if (result === null) {
-        cancellationFailed(ctx);
-        return;
-      }
-      ctx.overlay.hide();
+  void callService(ctx, {
+    scope,
+    send: () => {
+      const cancelled = ctx.service.CancelarReserva(entry);
+      keepBalance(ctx.actor, cancelled);
+      return cancelled;
+    },
+    read: firstRecord<CancellationResult>,
+    answered: (result) => {
       void ctx.popups.show({
         subtitle: 'Mensaje',
         // The service's own message: its simple markup is drawn, as in every popup.
@@ -99,6 +91,7 @@ function sendCancellation(ctx: AppContext, scope: ScreenScope, entry: Partial<Re
         buttons: [{ label: 'OK', bold: true, action: goHome(ctx) }],
       });
     },
-    () => cancellationFailed(ctx),
-  );
+    // The client stays on the list and may open the entry and try again.
+    failureTitle: CANCELLATION_FAILED_TITLE,
+  });
 }

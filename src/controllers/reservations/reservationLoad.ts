@@ -1,6 +1,7 @@
 import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/navigator';
+import { callService } from '../../app/serviceCall';
 import { firstRecord, recordList } from '../../services/answers';
 import type { LoginResult, ReservationEntry } from '../../services/records';
 import { isLoginAccepted, storeBalance } from '../../services/loginRecord';
@@ -33,36 +34,29 @@ export function loadReservations(
   view: ReservationsView,
   release: OverlayRelease,
 ): void {
-  ctx.overlay.showFor(scope);
   view.saldo = '';
   // The list stays as it was: a failure says nothing about the client's reservations.
-  const failed = (): void => {
-    ctx.overlay.hide();
-    void ctx.popups.alert(QUERY_FAILED_TITLE, FAILURE_TEXT);
-  };
-  scope.whileShown(ctx.service.ObtenerReserva(cedula)).then((answer) => {
-    const entries = recordList<ReservationEntry>(answer);
-    if (entries === null) {
-      failed();
-      return;
-    }
-    view.rows = reservationRows(entries);
-    view.answered = true;
-    refreshBalance(ctx, scope, view, release);
-  }, failed);
+  void callService(ctx, {
+    scope,
+    send: () => ctx.service.ObtenerReserva(cedula),
+    read: recordList<ReservationEntry>,
+    answered: (entries) => {
+      view.rows = reservationRows(entries);
+      view.answered = true;
+      refreshBalance(ctx, scope, view, release);
+    },
+    failureTitle: QUERY_FAILED_TITLE,
+  });
 }
 
 function refreshBalance(ctx: AppContext, scope: ScreenScope, view: ReservationsView, release: OverlayRelease): void {
-  const login = scope.whileShown(ctx.service.proxyLogin(ctx.actor.USUARIO, ctx.actor.PASSW));
-  if (release === 'login-sent') ctx.overlay.hide();
-  login.then(
-    (answer) => {
-      ctx.overlay.hide();
-      const result = firstRecord<LoginResult>(answer);
-      if (result === null) {
-        void ctx.popups.alert(BALANCE_ALERT_TITLE, FAILURE_TEXT);
-        return;
-      }
+  void callService(ctx, {
+    scope,
+    // Up again at once for a unit that keeps it until the login answers.
+    overlay: release === 'login-answered' ? {} : false,
+    send: () => ctx.service.proxyLogin(ctx.actor.USUARIO, ctx.actor.PASSW),
+    read: firstRecord<LoginResult>,
+    answered: (result) => {
       if (!isLoginAccepted(result.idMensaje)) {
         // A reason of blanks would show an empty alert: it counts as none.
         const reason = fieldText(result.mensaje);
@@ -72,9 +66,6 @@ function refreshBalance(ctx: AppContext, scope: ScreenScope, view: ReservationsV
       const balance = storeBalance(ctx.actor, result.ClasesDisponibles);
       if (balance !== null) view.saldo = fieldText(balance);
     },
-    () => {
-      ctx.overlay.hide();
-      void ctx.popups.alert(BALANCE_ALERT_TITLE, FAILURE_TEXT);
-    },
-  );
+    failureTitle: BALANCE_ALERT_TITLE,
+  });
 }

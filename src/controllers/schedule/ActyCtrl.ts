@@ -1,8 +1,8 @@
 import { BACK_PRIORITY_SHEET, passBackOn } from '../../app/backButton';
-import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import { contains } from '../../app/listTests';
 import type { ScreenScope } from '../../app/navigator';
+import { callService } from '../../app/serviceCall';
 import { PICTURES } from '../../app/pictures';
 import { pedirGuia } from '../../notifications/guide';
 import type { KeyValueStorage } from '../../platform/ports';
@@ -134,11 +134,14 @@ export class ActyCtrl {
       return;
     }
     const weekday = toDaysWeek(getDayWeek(date));
-    this.ctx.overlay.showFor(this.scope);
-    this.scope.whileShown(this.ctx.service.ObtenerClases({ ...NO_CLASS_FILTERS, activo: true, fechaClase })).then(
-      (answer) => this.showDay(answer, date, weekday, fechaClase),
-      () => this.dayFailed(),
-    );
+    void callService(this.ctx, {
+      scope: this.scope,
+      send: () => this.ctx.service.ObtenerClases({ ...NO_CLASS_FILTERS, activo: true, fechaClase }),
+      read: recordList<ClassEntry>,
+      answered: (list) => this.showDay(list, date, weekday, fechaClase),
+      failureTitle: FETCH_FAILED_TITLE,
+      failed: () => this.closeModal(),
+    });
   }
 
   /** A class line of the sheet. */
@@ -165,27 +168,22 @@ export class ActyCtrl {
 
   /** Runs without the overlay, so the calendar can be used meanwhile. */
   private loadClasses(): void {
-    const failed = () => void this.ctx.popups.alert(FETCH_FAILED_TITLE, FAILURE_TEXT);
-    this.scope.whileShown(this.ctx.service.proxyDaysMonthActivity()).then((answer) => {
-      const list = recordList<ClassEntry>(answer);
-      if (list === null) {
-        failed();
-        return;
-      }
-      this.ctx.schedule.setData(list);
-      this.init();
-    }, failed);
+    void callService(this.ctx, {
+      scope: this.scope,
+      overlay: false,
+      send: () => this.ctx.service.proxyDaysMonthActivity(),
+      read: recordList<ClassEntry>,
+      answered: (list) => {
+        this.ctx.schedule.setData(list);
+        this.init();
+      },
+      failureTitle: FETCH_FAILED_TITLE,
+    });
   }
 
-  private showDay(answer: unknown, date: string, weekday: number, fechaClase: string): void {
-    const list = recordList<ClassEntry>(answer);
-    if (list === null) {
-      this.dayFailed();
-      return;
-    }
+  private showDay(list: Partial<ClassEntry>[], date: string, weekday: number, fechaClase: string): void {
     this.ctx.schedule.setData(list);
     this.init();
-    this.ctx.overlay.hide();
     this.ctx.shared.ClassSelection.fechaClase = fechaClase;
     this.view.sheetOpen = true;
     const rows = sheetRows(this.ctx.schedule.searchClassByCoach(weekday, date), fechaClase);
@@ -198,11 +196,5 @@ export class ActyCtrl {
     }));
     this.view.emptyLine = rows.length === 0 ? NO_CLASSES_TEXT : null;
     if (rows.length > 0) pedirGuia(this.ctx, CLASS_PROMPT);
-  }
-
-  private dayFailed(): void {
-    this.ctx.overlay.hide();
-    this.closeModal();
-    void this.ctx.popups.alert(FETCH_FAILED_TITLE, FAILURE_TEXT);
   }
 }

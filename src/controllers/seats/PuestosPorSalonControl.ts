@@ -1,8 +1,8 @@
 import { BACK_PRIORITY_DEFAULT } from '../../app/backButton';
-import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import { escapeText } from '../../app/escapeText';
 import type { ScreenScope } from '../../app/navigator';
+import { callService } from '../../app/serviceCall';
 import { pedirGuia } from '../../notifications/guide';
 import { asList, firstRecord, recordList } from '../../services/answers';
 import type { ReservationResult, SeatEntry } from '../../services/records';
@@ -57,11 +57,13 @@ export class PuestosPorSalonControl {
   /** One seat fetch; answers replace the grid in the order they arrive. */
   GetData(): void {
     const { idClase, fechaClase } = this.screen.selection;
-    this.ctx.overlay.showFor(this.scope);
-    this.scope.whileShown(this.ctx.service.ObtenerPuestosPorSalon(idClase, fechaClase)).then(
-      (answer) => this.showSeats(answer),
-      () => this.ctx.overlay.hide(),
-    );
+    // A failed refresh is silent: the next one comes with the countdown.
+    void callService(this.ctx, {
+      scope: this.scope,
+      send: () => this.ctx.service.ObtenerPuestosPorSalon(idClase, fechaClase),
+      read: recordList<SeatEntry>,
+      answered: (seats) => this.showSeats(seats),
+    });
   }
 
   EstaSeguroDeRealizarLaReserva(seat: Seat): void {
@@ -88,19 +90,19 @@ export class PuestosPorSalonControl {
   ListaEspera(): void {
     const countdown = this.screen.countdown;
     countdown.stop();
-    this.ctx.overlay.showFor(this.scope);
     const { user, email, selection } = this.screen;
-    const request = this.ctx.service.AplicarReserva(user, selection.idSala, selection.idClase, null, selection.fechaClase, email, user);
-    this.scope.whileShown(request).then(
-      (answer) => this.waitingListAnswered(answer),
-      () => this.waitingListFailed(),
-    );
+    void callService(this.ctx, {
+      scope: this.scope,
+      send: () => this.ctx.service.AplicarReserva(user, selection.idSala, selection.idClase, null, selection.fechaClase, email, user),
+      // Any list is taken as joined; anything else tells nothing of the request.
+      read: asList,
+      answered: (answer) => this.waitingListAnswered(answer),
+      failureTitle: WAITING_LIST_FAILED_TITLE,
+      failed: () => countdown.restart(),
+    });
   }
 
-  private showSeats(answer: unknown): void {
-    this.ctx.overlay.hide();
-    const seats = recordList<SeatEntry>(answer);
-    if (seats === null) return;
+  private showSeats(seats: readonly Partial<SeatEntry>[]): void {
     this.view.rows = seatRows(seats).map((row) => ({ key: row.key, cells: row.seats.map(seatCell) }));
     this.view.waitingListVisible = !seats.some(isFreeSeat);
   }
@@ -114,19 +116,7 @@ export class PuestosPorSalonControl {
     this.ctx.nav.go('bikeReserveRoute', usable ? { idPuesto } : {});
   }
 
-  private waitingListFailed(): void {
-    this.ctx.overlay.hide();
-    void this.ctx.popups.alert(WAITING_LIST_FAILED_TITLE, FAILURE_TEXT);
-    this.screen.countdown.restart();
-  }
-
-  private waitingListAnswered(answer: unknown): void {
-    // Any list is taken as joined; anything else tells nothing of the request.
-    if (asList(answer) === null) {
-      this.waitingListFailed();
-      return;
-    }
-    this.ctx.overlay.hide();
+  private waitingListAnswered(answer: readonly unknown[]): void {
     const refusal = refusalMessage(answer);
     if (refusal !== null) {
       // Still on the seat map: the refresh goes on as after a failed request.

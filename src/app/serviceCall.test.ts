@@ -1,0 +1,136 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FAILURE_TEXT } from './constants';
+import { ScreenScope } from './navigator';
+import { plainObservable } from './observable';
+import { LoadingOverlay } from './overlay';
+import { callService, type ServiceCall } from './serviceCall';
+import { flush } from '../testing/fakeFetch';
+
+function host() {
+  const alerts: [string, string][] = [];
+  let closeAlert = (): void => undefined;
+  const popups = {
+    alert: (title: string, text: string) => {
+      alerts.push([title, text]);
+      return new Promise<void>((resolve) => (closeAlert = resolve));
+    },
+  };
+  return { overlay: new LoadingOverlay(plainObservable), popups, alerts, closeAlert: () => closeAlert() };
+}
+
+/** A request its test settles by hand. */
+function pending() {
+  let resolve: (answer: unknown) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const answer = new Promise<unknown>((ok, fail) => ((resolve = ok), (reject = fail)));
+  return { answer, resolve, reject };
+}
+
+const readList = (answer: unknown) => (Array.isArray(answer) ? answer : null);
+
+describe('callService', () => {
+  it.each([
+    ['answers with something readable', (r: ReturnType<typeof pending>) => r.resolve([1]), [[1]], []],
+    ['answers with nonsense', (r: ReturnType<typeof pending>) => r.resolve('<html>'), [], [['Obtener Clases', FAILURE_TEXT]]],
+    [
+      'gets no answer',
+      (r: ReturnType<typeof pending>) => r.reject(new TypeError('Failed to fetch')),
+      [],
+      [['Obtener Clases', FAILURE_TEXT]],
+    ],
+  ])('a call that %s: overlay up while out, down after, then the handler or the alert', async (_case, settle, read, alerts) => {
+    const app = host();
+    const request = pending();
+    const answered = vi.fn();
+    const failed = vi.fn();
+    const done = callService(app, { send: () => request.answer, read: readList, answered, failureTitle: 'Obtener Clases', failed });
+    expect(app.overlay.visible).toBe(true);
+    settle(request);
+    await done;
+    expect(app.overlay.visible).toBe(false);
+    expect(answered.mock.calls.map(([value]: unknown[]) => value)).toEqual(read);
+    expect(app.alerts).toEqual(alerts);
+    expect(failed).toHaveBeenCalledTimes(alerts.length);
+  });
+
+  it('gives a failure handler the alert closing, and keeps a silent failure silent', async () => {
+    const app = host();
+    const closed = vi.fn();
+    await callService(app, {
+      send: () => Promise.reject(new Error('503')),
+      read: readList,
+      answered: () => undefined,
+      failureTitle: 'Insertar Token Push',
+      failureText: 'Servicio No Diponible',
+      failed: (alertClosed) => void alertClosed.then(closed),
+    });
+    expect(app.alerts).toEqual([['Insertar Token Push', 'Servicio No Diponible']]);
+    await flush();
+    expect(closed).not.toHaveBeenCalled();
+    app.closeAlert();
+    await flush();
+    expect(closed).toHaveBeenCalledOnce();
+
+    const quiet = host();
+    await callService(quiet, { send: () => Promise.reject(new Error('503')), read: readList, answered: () => undefined });
+    expect([quiet.alerts, quiet.overlay.visible]).toEqual([[], false]);
+  });
+
+  it('shows the overlay it is given, or none, and then leaves one shown by another call alone', async () => {
+    const app = host();
+    const request = pending();
+    const call = callService(app, {
+      overlay: { text: 'Enviado Informacion... ', light: true },
+      send: () => request.answer,
+      read: readList,
+      answered: () => undefined,
+    });
+    expect(app.overlay.view).toEqual({ visible: true, text: 'Enviado Informacion... ', spinner: 'lines-light' });
+    request.resolve([]);
+    await call;
+
+    app.overlay.show();
+    await callService(app, { overlay: false, send: () => Promise.reject(new Error('offline')), read: readList, answered: () => undefined });
+    expect(app.overlay.visible).toBe(true);
+  });
+
+  it('settles after an async handler, and passes on what it throws', async () => {
+    const app = host();
+    const steps: string[] = [];
+    await callService(app, {
+      send: () => Promise.resolve([]),
+      read: readList,
+      answered: async () => {
+        await flush();
+        steps.push('stored');
+      },
+    });
+    expect(steps).toEqual(['stored']);
+    const throwing: ServiceCall<unknown[]> = {
+      send: () => Promise.resolve([]),
+      read: readList,
+      answered: () => {
+        throw new Error('QuotaExceededError');
+      },
+    };
+    await expect(callService(app, throwing)).rejects.toThrow('QuotaExceededError');
+  });
+
+  it('for a screen left before the answer: the overlay goes with it, and neither handler nor alert runs', async () => {
+    const app = host();
+    const scope = new ScreenScope({});
+    const [answer, failure] = [pending(), pending()];
+    const answered = vi.fn();
+    const failed = vi.fn();
+    const common = { scope, read: readList, answered, failed, failureTitle: 'Obtener Reservas' };
+    void callService(app, { ...common, send: () => answer.answer });
+    void callService(app, { ...common, send: () => failure.answer });
+    expect(app.overlay.visible).toBe(true);
+    scope.dispose();
+    expect(app.overlay.visible).toBe(false);
+    answer.resolve([1]);
+    failure.reject(new Error('late'));
+    await flush();
+    expect([answered.mock.calls, failed.mock.calls, app.alerts]).toEqual([[], [], []]);
+  });
+});

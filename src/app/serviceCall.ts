@@ -1,0 +1,64 @@
+import { FAILURE_TEXT } from './constants';
+import type { ScreenScope } from './navigator';
+import type { LoadingOverlay, OverlayShowOptions } from './overlay';
+import type { Popups } from './popups';
+
+/** What the overlay shows while a call is out; `false` for a call made without it. */
+export type CallOverlay = (OverlayShowOptions & { readonly text?: string }) | false;
+
+export interface ServiceCall<R> {
+  /** Sends the request, once the overlay is up. */
+  readonly send: () => Promise<unknown>;
+  /** Reads the answer; null for one that tells nothing, which counts as a failure. */
+  readonly read: (answer: unknown) => R | null;
+  /** Runs with the answer read, the overlay already down. */
+  readonly answered: (value: R) => void | Promise<void>;
+  /** The alert a failure opens; without one a failure is silent and the user simply tries again. */
+  readonly failureTitle?: string;
+  /** The alert's text, when not the usual one. */
+  readonly failureText?: string;
+  /** Runs after a failure, the overlay down and the alert (if any) open; given the alert's closing. */
+  readonly failed?: (alertClosed: Promise<void>) => void;
+  /** The rebuilt screen the call is for: once it is left, nothing of the call runs. Kept screens give none. */
+  readonly scope?: ScreenScope;
+  /** Bare overlay by default. */
+  readonly overlay?: CallOverlay;
+}
+
+export interface CallHost {
+  readonly overlay: LoadingOverlay;
+  readonly popups: Pick<Popups, 'alert'>;
+}
+
+/**
+ * The usual service call: the overlay up, the request, the overlay down in
+ * both outcomes, then the answer's handler or the failure's alert. Settles
+ * once the handler has run (never, when the screen was left first).
+ */
+export function callService<R>(host: CallHost, call: ServiceCall<R>): Promise<void> {
+  const { scope, overlay = {} } = call;
+  if (overlay !== false) {
+    const { text, ...options } = overlay;
+    if (scope) host.overlay.showFor(scope, text, options);
+    else host.overlay.show(text, options);
+  }
+  const hide = (): void => {
+    if (overlay !== false) host.overlay.hide();
+  };
+  const fail = (): void => {
+    hide();
+    const closed =
+      call.failureTitle === undefined ? Promise.resolve() : host.popups.alert(call.failureTitle, call.failureText ?? FAILURE_TEXT);
+    call.failed?.(closed);
+  };
+  const request = call.send();
+  return (scope ? scope.whileShown(request) : request).then(async (answer) => {
+    const value = call.read(answer);
+    if (value === null) {
+      fail();
+      return;
+    }
+    hide();
+    await call.answered(value);
+  }, fail);
+}
