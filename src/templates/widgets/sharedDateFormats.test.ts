@@ -34,6 +34,21 @@ describe('shared date formats', () => {
     expect(new Intl.DateTimeFormat(...args)).not.toBe(new Intl.DateTimeFormat(...args));
   });
 
+  it('formats an instant again as it did the first time, and "now" as the time it is', () => {
+    const shared = new Intl.DateTimeFormat('es-ES', dayOptions);
+    const fresh = new Intl.DateTimeFormat('es', dayOptions);
+    expect([shared.format(DAY), shared.format(new Date(DAY))]).toEqual([fresh.format(DAY), fresh.format(DAY)]);
+
+    const parts = shared.formatToParts(new Date(DAY));
+    expect(parts).toEqual(fresh.formatToParts(DAY));
+    parts[0]!.value = 'changed';
+    expect(shared.formatToParts(DAY)).toEqual(fresh.formatToParts(DAY));
+
+    shared.format(0);
+    expect(shared.format()).toBe(fresh.format());
+    expect(() => shared.format(Number.NaN)).toThrow(RangeError);
+  });
+
   it('leaves a subclass its own instances', () => {
     class Labelled extends Intl.DateTimeFormat {}
     const labelled = new Labelled('es-ES', dayOptions);

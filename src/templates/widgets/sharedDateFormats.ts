@@ -1,10 +1,12 @@
 /**
  * Building an Intl date formatter costs far more than using one, and the date
  * picker builds two for every day cell on every redraw: a day tap redraws three
- * months. Formatters fixed by their arguments are therefore built once and shared.
+ * months. Formatters fixed by their arguments are therefore built once and shared,
+ * and as each redraw formats the same days again, they remember their texts.
  */
 
 const MAX_SHARED = 64;
+const MAX_REMEMBERED = 512;
 
 type DateTimeFormatArgs = ConstructorParameters<typeof Intl.DateTimeFormat>;
 
@@ -15,6 +17,40 @@ type DateTimeFormatArgs = ConstructorParameters<typeof Intl.DateTimeFormat>;
 function sharingKey([locales, options]: DateTimeFormatArgs): string | null {
   if (typeof locales !== 'string' || typeof options?.timeZone !== 'string') return null;
   return `${locales}\u0000${JSON.stringify(options)}`;
+}
+
+/** The instant a call formats, or null for one left to the formatter: "now", or a value it must judge. */
+function instantOf(date: unknown): number | null {
+  const time = date instanceof Date ? date.getTime() : date;
+  return typeof time === 'number' && Number.isFinite(time) ? time : null;
+}
+
+function remembered<T>(memory: Map<number, T>, date: unknown, make: () => T): T {
+  const time = instantOf(date);
+  if (time === null) return make();
+  let result = memory.get(time);
+  if (result === undefined) {
+    if (memory.size >= MAX_REMEMBERED) memory.clear();
+    result = make();
+    memory.set(time, result);
+  }
+  return result;
+}
+
+/** Gives a shared formatter's `format` and `formatToParts` a memory of the instants they formatted. */
+function rememberTexts(format: Intl.DateTimeFormat): Intl.DateTimeFormat {
+  const { format: formatText } = format;
+  const formatParts = format.formatToParts.bind(format);
+  const texts = new Map<number, string>();
+  const parts = new Map<number, Intl.DateTimeFormatPart[]>();
+  Object.defineProperties(format, {
+    format: { value: (date?: Date | number) => remembered(texts, date, () => formatText(date)) },
+    // Each caller gets parts of its own to keep or change.
+    formatToParts: {
+      value: (date?: Date | number) => remembered(parts, date, () => formatParts(date)).map((part) => ({ ...part })),
+    },
+  });
+  return format;
 }
 
 let sharing = false;
@@ -31,7 +67,7 @@ export function shareDateFormats(): void {
     let format = shared.get(key);
     if (!format) {
       if (shared.size >= MAX_SHARED) shared.clear();
-      format = new native(...args);
+      format = rememberTexts(new native(...args));
       shared.set(key, format);
     }
     return format;
