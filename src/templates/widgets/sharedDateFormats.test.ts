@@ -30,6 +30,7 @@ describe('shared date formats', () => {
   it.each<[string, FormatArgs]>([
     ['no time zone, which follows the device', ['es-ES', { day: 'numeric' }]],
     ['no locale, which follows the device', [undefined, dayOptions]],
+    ['an option given as an object', ['es-ES', { ...dayOptions, numberingSystem: new String('latn') as unknown as string }]],
   ])('builds a fresh formatter for %s', (_case, args) => {
     expect(new Intl.DateTimeFormat(...args)).not.toBe(new Intl.DateTimeFormat(...args));
   });
