@@ -31,6 +31,12 @@ const ABOVE_SERVICES = {
   message: 'The service client knows nothing of the screens or the notices.',
 };
 
+// Ionic's Vue wrappers all sit in one module, which the first load carries whole.
+const IONIC_WRAPPERS = {
+  name: '@ionic/vue',
+  message: 'A wrapper used by any screen lands in the first load: use the raw element (RAW_ELEMENTS in vite.config.ts, screenElements.ts).',
+};
+
 /** The behaviour layers: everything but templates, adapters and the composition root. */
 const BEHAVIOUR = ['src/app/**', 'src/controllers/**', 'src/notifications/**', 'src/services/**'];
 
@@ -61,6 +67,12 @@ export default tseslint.config(
   {
     files: ['src/platform/**', 'src/main.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The shell's ion-app is the one wrapper the first screen needs.
+    files: ['src/templates/**'],
+    ignores: ['src/templates/ShellHost.vue'],
+    rules: { 'no-restricted-imports': ['error', { paths: [IONIC_WRAPPERS], patterns: [NATIVE_PLUGINS, ICS_MAKER] }] },
   },
   {
     files: BEHAVIOUR,

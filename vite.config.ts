@@ -9,13 +9,15 @@ import { fileURLToPath } from 'node:url';
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 // Ionic components used as raw custom elements inside lazy screens, so they stay
-// out of the first load (the @ionic/vue wrappers all live in one module). Never
-// list a tag that a template uses through its @ionic/vue wrapper.
+// out of the first load (the @ionic/vue wrappers all live in one module, which
+// the first load carries whole). Never list a tag that a template uses through
+// its @ionic/vue wrapper. ion-spinner is drawn by hand until a screen defines it.
 const RAW_ELEMENTS = new Set([
   'ion-button',
   'ion-buttons',
   'ion-card',
   'ion-checkbox',
+  'ion-content',
   'ion-datetime',
   'ion-header',
   'ion-icon',
@@ -24,6 +26,7 @@ const RAW_ELEMENTS = new Set([
   'ion-list',
   'ion-refresher',
   'ion-refresher-content',
+  'ion-spinner',
   'ion-title',
   'ion-toolbar',
 ]);

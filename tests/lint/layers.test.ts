@@ -42,6 +42,8 @@ describe('layer rules', { timeout: 60_000 }, () => {
     ['src/services', "import ShellHost from '../templates/ShellHost.vue';"],
     ['src/services', "import { HomeCtrl } from '../controllers/home/HomeCtrl';"],
     ['src/services', "import { pedirGuia } from '../notifications/guide';"],
+    ['src/templates/layouts.ts', "import { IonContent } from '@ionic/vue';"],
+    ['src/templates/layouts.ts', "import { App } from '@capacitor/app';"],
   ])('%s: %s fails the lint', async (folder, line) => {
     expect(await layerErrors(folder, line)).not.toEqual([]);
   });
