@@ -3,26 +3,13 @@ import { CONST_PROXY_URL } from '../../services/endpoints';
 import { USER_AGENTS } from '../../testing/fakePlatform';
 import type { FakeRequest } from '../../testing/fakeFetch';
 import { FAILED_EXCHANGES } from '../../testing/failedExchanges';
-import { bookingApp, reserveFromSeatMap, seat, type BookingApp } from '../../testing/fixtures/seats';
+import { RESERVED, bookingApp, reserveFromSeatMap, seat, type BookingApp } from '../../testing/fixtures/seats';
 import type { bikeReserveCtrl } from './bikeReserveCtrl';
 import type { ReservaPuestoControl } from './ReservaPuestoControl';
 
 const RESERVE = CONST_PROXY_URL.PROXY_URL_PUT_RESERVA;
 const UNCONFIRMED_TEXT = 'No se pudo confirmar la reserva. Revise "Reservas" antes de intentarlo de nuevo.';
 const FAILURE_ALERT = 'Aplicar Reserva |  | No se puede procesar su solicitud intente mas tarde | OK';
-
-const RESERVED = {
-  Message: 'Su reserva fue realizada exitosamente',
-  StatusReserva: 'RESERVADA',
-  idReserva: 481,
-  nroPuesto: '10',
-  Sala: 'Sala Cycling',
-  Clase: 'Spinning',
-  Profesor: 'Marta Ruiz',
-  fechaClase: '15/05/2026',
-  hora: '17:00:00',
-  ClasesDisponibles: 9,
-};
 
 /** The reservation screen as the seat map's "Reservar" opens it; nothing said on the way counts. */
 async function openReservation(userAgent: string = USER_AGENTS.android, bike = seat(10)) {

@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CONST_PROXY_URL } from '../../services/endpoints';
 import { flush } from '../../testing/fakeFetch';
-import { bookingApp, reserveFromSeatMap } from '../../testing/fixtures/seats';
+import { RESERVED, bookingApp, reserveFromSeatMap } from '../../testing/fixtures/seats';
 import type { bikeReserveCtrl } from './bikeReserveCtrl';
 import type { ReservaPuestoControl } from './ReservaPuestoControl';
-
-const RESERVED = {
-  Message: 'Su reserva fue realizada exitosamente',
-  StatusReserva: 'RESERVADA',
-  idReserva: 481,
-  nroPuesto: '10',
-  Sala: 'Sala Cycling',
-  Clase: 'Spinning',
-  Profesor: 'Marta Ruiz',
-  fechaClase: '15/05/2026',
-  hora: '17:00:00',
-  ClasesDisponibles: 9,
-};
 
 async function answered(answer: Record<string, unknown>) {
   const app = bookingApp('#/chooseBicycle');
