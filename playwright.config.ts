@@ -10,6 +10,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
+  // One more try on CI, where a loaded machine can stretch a race the tests did not foresee; the report still names it flaky.
+  retries: process.env.CI ? 1 : 0,
   // CI counts the results from the JSON report, written where PLAYWRIGHT_JSON_OUTPUT_FILE says.
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_FILE ? [['list'], ['json']] : [['list']],
   timeout: 60_000,

@@ -2,7 +2,7 @@ import type { Browser, Page, Route } from '@playwright/test';
 import { REFRESH_COUNTDOWN_SECONDS, COUNTDOWN_TICK_MS } from '../../src/controllers/seats/countdown';
 import { CONST_PROXY_URL, REQUEST_TIMEOUT_MS } from '../../src/services/endpoints';
 import { ANA, enterSeatMap, openClassTimes, screenOf, seatMapScreen, slideEnded, type Account } from './support/booking';
-import { ANDROID_AGENT, currentScreen, expect, test } from './support/fixtures';
+import { ANDROID_AGENT, currentScreen, expect, pauseClock, test } from './support/fixtures';
 import { loadingOverlay } from './support/login';
 
 const LUIS: Account = { user: 'V-23456789', password: 'luis2026' };
@@ -59,18 +59,20 @@ const BAD_ANSWERS: readonly [string, (route: Route) => Promise<void>][] = [
   ['not JSON', (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' })],
 ];
 
-/** Runs the action and waits until the request it sends to `path` is answered or has failed. */
-async function answeredAfter(page: Page, path: string, action: () => Promise<unknown>): Promise<void> {
+/** Runs the action and waits until the request it sends to `path` is answered or has failed; gives the status, null when it failed. */
+async function answeredAfter(page: Page, path: string, action: () => Promise<unknown>): Promise<number | null> {
   const sent = page.waitForRequest((request) => request.url().endsWith(path));
   await action();
-  await (await sent).response();
+  const response = await (await sent).response();
+  return response?.status() ?? null;
 }
 
-/** One refresh under the fake clock, up to its answer drawn and the overlay gone. */
-async function refreshOnce(page: Page): Promise<void> {
-  await answeredAfter(page, SEATS_PATH, () => page.clock.runFor(REFRESH_MS));
+/** One refresh under the fake clock, up to its answer drawn and the overlay gone; gives the answer's status. */
+async function refreshOnce(page: Page): Promise<number | null> {
+  const status = await answeredAfter(page, SEATS_PATH, () => page.clock.runFor(REFRESH_MS));
   await page.clock.runFor(FRAMES_MS);
   await expect(loadingOverlay(page)).toBeHidden();
+  return status;
 }
 
 test('a client books a free bike tomorrow; another client sees it taken after the next refresh', async ({ page, studio, browser }) => {
@@ -79,6 +81,8 @@ test('a client books a free bike tomorrow; another client sees it taken after th
   await other.page.clock.install();
   await enterSeatMap(other.page);
   await other.page.clock.runFor(FRAMES_MS);
+  // Its refreshes come only when the test runs its clock, never during the booking on the first phone.
+  await pauseClock(other.page);
 
   const balanceBefore = studio.studio.balance(ANA.user);
   await openClassTimes(page, studio, ANA);
@@ -131,7 +135,7 @@ test('a client books a free bike tomorrow; another client sees it taken after th
 
   const sameBike = seatMapScreen(other.page).getByRole('img', { name: `Puesto ${number}, reservado` });
   await expect(sameBike).toHaveCount(0);
-  await refreshOnce(other.page);
+  expect(await refreshOnce(other.page)).toBe(200);
   await expect(sameBike).toBeVisible();
   await expect(seatMapScreen(other.page).getByRole('button', { name: `Puesto ${number}, disponible` })).toHaveCount(0);
   expect(other.errors).toEqual([]);

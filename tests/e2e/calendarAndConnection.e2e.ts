@@ -4,7 +4,7 @@ import { buildSettings } from '../../src/app/settings';
 import { CONST_PROXY_URL } from '../../src/services/endpoints';
 import { ANA, enterSeatMap, openClassTimes, screenOf, seatMapScreen, slideEnded } from './support/booking';
 import { expect, openApp, test } from './support/fixtures';
-import { loadingOverlay, loginScreen, waitForLoginScreen } from './support/login';
+import { loadingOverlay, loginScreen, typeSteadily, waitForLoginScreen } from './support/login';
 
 const SHOTS = 'test-results/calendar-connection';
 const DEFAULTS = buildSettings({});
@@ -135,8 +135,10 @@ test.describe('offline calls', () => {
     // The login screen has no header: the region itself is the bar, at the top.
     await expect(offlineStatus(page).locator('p')).toBeVisible({ timeout: SHOWN_WITHIN_MS });
     expect((await offlineStatus(page).locator('p').boundingBox())!.y).toBe(0);
-    await usuario.fill(ANA.user);
-    await password.fill(ANA.password);
+    await typeSteadily(page, [
+      [usuario, ANA.user],
+      [password, ANA.password],
+    ]);
     await page.screenshot({ path: `${SHOTS}-login-offline.png` });
     await loginButton.click();
     await expect(popup(page).locator('.popup-text')).toHaveText('No se puede procesar su solicitud intente mas tarde', { timeout: 10_000 });

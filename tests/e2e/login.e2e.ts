@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { RECOVERY_ANSWER } from '../../server/api/account';
 import { CALL_DELAY_MS, FAILURE_TEXT } from '../../src/app/constants';
 import { currentScreen, DESKTOP_AGENT, expect, openApp, test } from './support/fixtures';
-import { loadingOverlay, loginAs, loginScreen, waitForLoginScreen } from './support/login';
+import { loadingOverlay, loginAs, loginScreen, typeSteadily, waitForLoginScreen } from './support/login';
 
 const ANA = { user: 'V-12345678', password: 'ana2026' };
 const LOGIN_PATH = '/RodaviServices/api/Login/Login';
@@ -145,8 +145,10 @@ test("a wrong password shows the service's reason", async ({ page, studio }) => 
   await openApp(page, studio, '#/login');
   await waitForLoginScreen(page);
   const { usuario, password } = loginScreen(page);
-  await usuario.fill(ANA.user.toLowerCase());
-  await password.fill('equivocada');
+  await typeSteadily(page, [
+    [usuario, ANA.user.toLowerCase()],
+    [password, 'equivocada'],
+  ]);
   // Shown in capitals, kept as typed.
   await expect(usuario).toHaveCSS('text-transform', 'uppercase');
   await expect(usuario).toHaveValue('v-12345678');
@@ -298,8 +300,10 @@ test('a push registration the service refuses is told, then the client is home; 
   await openApp(page, studio, '#/login');
   await waitForLoginScreen(page, { fastForward: true });
   const { usuario, password, loginButton } = loginScreen(page);
-  await usuario.fill(ANA.user);
-  await password.fill(ANA.password);
+  await typeSteadily(page, [
+    [usuario, ANA.user],
+    [password, ANA.password],
+  ]);
   await loginButton.click();
   await page.clock.fastForward(CALL_DELAY_MS);
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { CALL_DELAY_MS } from '../../src/app/constants';
 import { CONST_PROXY_URL } from '../../src/services/endpoints';
 import { currentScreen, expect, openApp, test } from './support/fixtures';
-import { loadingOverlay, loginAs, loginScreen, waitForLoginScreen } from './support/login';
+import { loadingOverlay, loginAs, loginScreen, typeSteadily, waitForLoginScreen } from './support/login';
 
 /** WCAG's least contrast for parts of a graphic that must be seen. */
 const GRAPHIC_CONTRAST = 3;
@@ -53,7 +53,7 @@ test('the overlay and a popup keep the keyboard from the screen below, and both 
   await waitForLoginScreen(page, { fastForward: true });
 
   const login = loginScreen(page);
-  await login.usuario.fill('V-12345678');
+  await typeSteadily(page, [[login.usuario, 'V-12345678']]);
   await login.screen.locator('[data-test="recover"]').click();
   await expect(loadingOverlay(page)).toContainText('Enviado Informacion...');
   expect(await spinnerContrast(loadingOverlay(page))).toBeGreaterThanOrEqual(GRAPHIC_CONTRAST);

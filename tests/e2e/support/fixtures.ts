@@ -50,6 +50,18 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
+// Far enough ahead that the page's clock cannot have passed it before the pause lands.
+const PAUSE_LEAD_MS = 1000;
+
+/**
+ * Stops a page's installed clock: after install it still runs with real time,
+ * so a page left alone (behind another phone, say) would fire its timers on
+ * its own. From here on only the test moves it.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate((lead) => Date.now() + lead, PAUSE_LEAD_MS));
+}
+
 /** Opens the app served by this test's dev service at an address such as "#/facilities". */
 export async function openApp(page: Page, studio: StudioServer, address = ''): Promise<void> {
   await page.goto(`${studio.url}/${address}`);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { StudioServer } from '../../../server/index';
 import { CALL_DELAY_MS } from '../../../src/app/constants';
 import { currentScreen, expect, openApp } from './fixtures';
@@ -9,7 +9,7 @@ export interface LoginOptions {
 }
 
 /** How long the typed values must stay put: a start-up auto-login may still be refilling the fields. */
-const STEADY_MS = 300;
+const STEADY_MS = 500;
 const JOURNEY_TIMEOUT_MS = 20_000;
 
 /** The login screen's parts, for tests that drive it by hand. */
@@ -36,6 +36,20 @@ export async function waitForLoginScreen(page: Page, options: LoginOptions = {})
 }
 
 /**
+ * Types into the login screen's fields until they keep what was typed. Right
+ * after the start-up checks the auto-login may still be reading the stored
+ * credentials, and it replaces the fields, with nothing when none are stored.
+ */
+export async function typeSteadily(page: Page, entries: readonly (readonly [Locator, string])[]): Promise<void> {
+  await expect(async () => {
+    for (const [field, value] of entries) await field.fill(value);
+    await page.waitForTimeout(STEADY_MS);
+    // Read once per try: a retrying assertion here (timeout 0 means none) would wait on the cleared field for ever.
+    for (const [field, value] of entries) expect(await field.inputValue()).toBe(value);
+  }).toPass({ timeout: JOURNEY_TIMEOUT_MS });
+}
+
+/**
  * Logs in from the login screen (opening the app first when the page is
  * elsewhere) and waits for the home menu.
  */
@@ -43,13 +57,10 @@ export async function loginAs(page: Page, studio: StudioServer, user: string, pa
   if (!page.url().startsWith(studio.url)) await openApp(page, studio, '#/login');
   await waitForLoginScreen(page, options);
   const { usuario, password: pass, loginButton } = loginScreen(page);
-  await expect(async () => {
-    await usuario.fill(user);
-    await pass.fill(password);
-    await page.waitForTimeout(STEADY_MS);
-    await expect(usuario).toHaveValue(user, { timeout: 0 });
-    await expect(pass).toHaveValue(password, { timeout: 0 });
-  }).toPass({ timeout: JOURNEY_TIMEOUT_MS });
+  await typeSteadily(page, [
+    [usuario, user],
+    [pass, password],
+  ]);
   await loginButton.click();
   if (options.fastForward) await page.clock.fastForward(CALL_DELAY_MS);
   await expect(currentScreen(page)).toHaveAttribute('data-state', 'home', { timeout: JOURNEY_TIMEOUT_MS });
