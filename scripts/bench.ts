@@ -4,13 +4,14 @@
 // then the seat map's memory and timer figures.
 import { chromium, type Browser } from '@playwright/test';
 import type { LaunchedChrome } from 'chrome-launcher';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStudioServer, type StudioServer } from '../server/index';
 import { chromiumPath } from '../tests/e2e/support/chromium';
 import { CPU_SLOWDOWN, firstViewScriptBytes, heapAfterLoad, secondViewFirstPaint } from './bench-browser';
+import { dayTapLongestTasks } from './bench-daytap';
 import { accessibilityRuns, launchLighthouseChrome, lighthouseRun, printAccessibility, type LighthouseFigures } from './bench-lighthouse';
 import { PEER_VARIANTS, peerBuilds, servesPage, serveFolder, type StaticSite } from './bench-peers';
 import { benchSeatMap, printBenchRows } from './bench-seatmap';
@@ -116,17 +117,6 @@ async function attempt<T>(app: { failures: string[] } | null, what: string, run:
   }
 }
 
-/** The longest task of each of a few day taps, from the date widget's own bench. */
-type DayTapTasks = (browser: Browser, studio: StudioServer) => Promise<number[]>;
-const DAY_TAP_MODULE = './bench-daytap.ts';
-
-/** The day-tap probe, when this checkout has it (it comes with the date widget's work). */
-async function dayTapProbe(): Promise<DayTapTasks | null> {
-  if (!existsSync(new URL(DAY_TAP_MODULE, import.meta.url))) return null;
-  const probe = ((await import(DAY_TAP_MODULE)) as { dayTapLongestTasks?: DayTapTasks }).dayTapLongestTasks;
-  return probe ?? null;
-}
-
 const app = (name: string, url: string, dir: string): App => ({
   name,
   url,
@@ -137,7 +127,7 @@ const app = (name: string, url: string, dir: string): App => ({
   failures: [],
 });
 
-async function interleavedRun(apps: App[], browser: Browser, chrome: LaunchedChrome, studio: StudioServer, dayTap: DayTapTasks | null) {
+async function interleavedRun(apps: App[], browser: Browser, chrome: LaunchedChrome, studio: StudioServer) {
   const dayTapMs: number[] = [];
   const heapBytes: number[] = [];
   const ours = apps[apps.length - 1]!;
@@ -152,7 +142,7 @@ async function interleavedRun(apps: App[], browser: Browser, chrome: LaunchedChr
       const paint = await attempt(target, 'second view', () => secondViewFirstPaint(browser, target.url));
       if (paint !== null) target.secondViewPaintMs.push(paint);
     }
-    const taps = dayTap && (await attempt(ours, 'day tap', () => dayTap(browser, studio)));
+    const taps = await attempt(ours, 'day tap', () => dayTapLongestTasks(browser, studio));
     if (taps) dayTapMs.push(...taps);
     const heap = await attempt(ours, 'heap after load', () => heapAfterLoad(browser, ours.url));
     if (heap !== null) heapBytes.push(heap);
@@ -246,9 +236,7 @@ try {
   apps[apps.length - 1]!.scriptBytes = firstScreenJs;
 
   console.log('');
-  const dayTap = await dayTapProbe();
-  if (!dayTap) console.log(`Day tap not measured here: no ${DAY_TAP_MODULE} in this checkout`);
-  const { dayTapMs, heapBytes } = await interleavedRun(apps, browser, chrome, studio, dayTap);
+  const { dayTapMs, heapBytes } = await interleavedRun(apps, browser, chrome, studio);
   printApps(apps);
 
   const byName = (name: string) => apps.find((target) => target.name === name);
@@ -304,7 +292,7 @@ try {
     {
       figure: `longest task from a day tap to the sheet at ${CPU_SLOWDOWN}x CPU`,
       value: dayTapMs,
-      shown: dayTap ? `${fixed(dayTapMs, 0)} ms` : 'not measured here',
+      shown: `${fixed(dayTapMs, 0)} ms`,
       target: `<= ${GOALS.dayTapTaskMs} ms`,
       met: dayTapMs <= GOALS.dayTapTaskMs,
     },
