@@ -79,14 +79,15 @@ test('a client books a free bike tomorrow; another client sees it taken after th
   const other = await secondPhone(browser);
   await openClassTimes(other.page, studio, LUIS);
   await other.page.clock.install();
-  await enterSeatMap(other.page);
+  const seenByOther = await enterSeatMap(other.page);
   await other.page.clock.runFor(FRAMES_MS);
   // Its refreshes come only when the test runs its clock, never during the booking on the first phone.
   await pauseClock(other.page);
 
   const balanceBefore = studio.studio.balance(ANA.user);
   await openClassTimes(page, studio, ANA);
-  await enterSeatMap(page);
+  // Both phones on the same class of the same day, or the other phone has nothing to see.
+  expect(await enterSeatMap(page)).toEqual(seenByOther);
   const seatMap = seatMapScreen(page);
   await expect(seatMap.locator('ion-title')).toHaveText('Estacion de Entrenamiento');
   await expect(seatMap.locator('[data-test="countdown"]')).toHaveText(/^Tiempo Restante: \d+ Seg$/);

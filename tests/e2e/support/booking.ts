@@ -62,7 +62,18 @@ export async function tapTomorrow(page: Page): Promise<void> {
     // A tap while the months still slide lands on the day that slides under it.
     await expect(calendar.locator('ion-datetime .calendar-month-year')).toContainText(monthTitle);
   }
-  await calendar.locator(`ion-datetime button.calendar-day[data-day="${day}"][data-month="${month}"]`).click();
+  // The picker moves its months into place after its first render. A click before that scrolls them by
+  // hand, the picker takes the scroll for a swipe and turns the month, and the click lands a month later.
+  // Only across is checked: at a large text size the day may sit below the fold.
+  const dayButton = calendar.locator(`ion-datetime button.calendar-day[data-day="${day}"][data-month="${month}"]`);
+  const width = page.viewportSize()?.width ?? 0;
+  await expect
+    .poll(async () => {
+      const box = await dayButton.boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= width;
+    })
+    .toBe(true);
+  await dayButton.click();
 }
 
 /** Logs in, opens the calendar, taps tomorrow, picks its first class and waits on the class times. */
