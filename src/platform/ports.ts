@@ -164,6 +164,8 @@ export interface Connectivity {
 
 /** A timed event for the user's own calendar. */
 export interface CalendarEvent {
+  /** Stable per reservation: a calendar that is handed the same event again updates it. */
+  uid: string;
   title: string;
   /** Start and end as instants, in milliseconds since the epoch. */
   start: number;

@@ -47,7 +47,9 @@ test('after a booking, "Agregar a mi calendario" downloads the class as an .ics 
   await popup(page).getByRole('button', { name: 'Reservar' }).click();
   const [result] = (await (await answer).json()) as {
     StatusReserva: string;
+    Sala: string;
     Clase: string;
+    Profesor: string;
     fechaClase: string;
     hora: string;
     nroPuesto: string;
@@ -64,11 +66,14 @@ test('after a booking, "Agregar a mi calendario" downloads the class as an .ics 
   await slideEnded(page);
   await page.screenshot({ path: `${SHOTS}-confirmation.png` });
 
-  const download = page.waitForEvent('download');
-  await control.click();
-  const file = await download;
-  expect(file.suggestedFilename()).toMatch(/\.ics$/);
-  const lines = icsLines(await readFile((await file.path())!, 'utf8'));
+  const downloaded = async (): Promise<string[]> => {
+    const download = page.waitForEvent('download');
+    await control.click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/\.ics$/);
+    return icsLines(await readFile((await file.path())!, 'utf8'));
+  };
+  const lines = await downloaded();
   const { fechaClase, hora } = result!;
   expect(lines).toEqual(
     expect.arrayContaining([
@@ -76,11 +81,19 @@ test('after a booking, "Agregar a mi calendario" downloads the class as an .ics 
       `DTSTART:${utcStamp(fechaClase, hora)}`,
       `DTEND:${utcStamp(fechaClase, hora, DEFAULTS.classMinutes)}`,
       `LOCATION:${icsText(DEFAULTS.studioAddress)}`,
-      `DESCRIPTION:${icsText(`Puesto: ${result!.nroPuesto}\nConfirmación #: ${result!.idReserva}`)}`,
+      `DESCRIPTION:${icsText(
+        `Sala: ${result!.Sala}\nProfesor: ${result!.Profesor}\nPuesto: ${result!.nroPuesto}\nConfirmación #: ${result!.idReserva}`,
+      )}`,
       'BEGIN:VALARM',
       'TRIGGER:-PT60M',
     ]),
   );
+  // A second tap gives the same event, so the calendar that opens it updates the first.
+  const uid = (of: string[]) => of.filter((line) => line.startsWith('UID:'));
+  expect(uid(lines)).toEqual([
+    `UID:reserva-${result!.idReserva}-${utcStamp(fechaClase, hora)}-puesto-${result!.nroPuesto}@reservas.marola`,
+  ]);
+  expect(uid(await downloaded())).toEqual(uid(lines));
   await expect(popup(page)).toHaveCount(0);
 });
 

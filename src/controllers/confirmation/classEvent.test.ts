@@ -6,7 +6,9 @@ const RESERVED = {
   StatusReserva: 'RESERVADA',
   idReserva: 481,
   nroPuesto: '10',
+  Sala: 'Sala Principal',
   Clase: 'Spinning',
+  Profesor: 'Carla Ruiz',
   fechaClase: '15/05/2026',
   hora: '17:00:00',
 };
@@ -22,13 +24,29 @@ describe('the calendar event of a reserved class', () => {
   it('has the title, place, notes and reminder of the class booked', () => {
     const settings = buildSettings({});
     expect(classEvent(RESERVED, settings)).toEqual({
+      uid: 'reserva-481-20260515T210000Z-puesto-10@reservas.marola',
       title: 'Marola: Spinning',
       start: Date.parse('2026-05-15T21:00:00Z'),
       end: Date.parse('2026-05-15T21:45:00Z'),
       location: settings.studioAddress,
-      notes: 'Puesto: 10\nConfirmación #: 481',
+      notes: 'Sala: Sala Principal\nProfesor: Carla Ruiz\nPuesto: 10\nConfirmación #: 481',
       reminderMinutes: 60,
     });
+  });
+
+  it('keeps its uid for the same reservation and changes it for another', () => {
+    const uid = (fields: Record<string, unknown>) => classEvent({ ...RESERVED, ...fields }, buildSettings({}))!.uid;
+    const same = uid({});
+    // The display form of the time, the message and the balance do not identify the reservation.
+    expect(uid({ Message: 'otra', ClasesDisponibles: 3, Clase: 'Spinning Pro' })).toBe(same);
+    const others = [{ idReserva: 482 }, { nroPuesto: '11' }, { hora: '18:00:00' }, { fechaClase: '16/05/2026' }].map(uid);
+    expect(new Set([same, ...others]).size).toBe(5);
+  });
+
+  it('writes no mark of the service into its uid, and no blank note lines', () => {
+    const event = classEvent({ ...RESERVED, idReserva: 'A;1,\n2', nroPuesto: undefined, Sala: null, Profesor: '' }, buildSettings({}))!;
+    expect(event.uid).toBe('reserva-A%3B1%2C%0A2-20260515T210000Z-puesto-@reservas.marola');
+    expect(event.notes).toBe('Confirmación #: A;1,\n2');
   });
 
   it.each([

@@ -7,6 +7,7 @@ const { nativeCalendar } = await import('./calendar');
 
 it('opens the system form with the event, the reminder before the start', async () => {
   await nativeCalendar.add({
+    uid: 'reserva-481-20260515T210000Z-puesto-10@reservas.marola',
     title: 'Marola: Spinning',
     start: 1_778_878_800_000,
     end: 1_778_881_500_000,

@@ -7,6 +7,7 @@ const FILE_NAME = 'clase-marola.ics';
 export function icsDocument(event: CalendarEvent): string {
   const { error, value } = createEvent({
     productId: 'marola/reservas',
+    uid: event.uid,
     title: event.title,
     start: event.start,
     startInputType: 'utc',
