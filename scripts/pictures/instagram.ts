@@ -9,6 +9,8 @@ export const FOLLOW_HEIGHT = 300;
 
 const CAMERA = { x: 136, y: 150 };
 const TEXT_X = 258;
+// At this size the headline ends about 80 px before the button (at 50 px it nearly touched it).
+const HEADLINE_SIZE = 44;
 
 const faintMark = mark('follow-mark', { ring: WHITE, spokes: WHITE });
 
@@ -47,7 +49,7 @@ export function followBanner(): string {
     group('translate(640 -70) scale(2.2)', faintMark.body, 'opacity="0.12"') +
     streaks(71, 10, { x: 220, y: 60, width: 760, height: 200 }, [WHITE], -0.2) +
     camera(CAMERA.x, CAMERA.y) +
-    `<text x="${TEXT_X}" y="140" font-family="${FONT_CONDENSED}" font-weight="bold" font-size="50" fill="${WHITE}">Síguenos en Instagram</text>` +
+    `<text x="${TEXT_X}" y="140" font-family="${FONT_CONDENSED}" font-weight="bold" font-size="${HEADLINE_SIZE}" fill="${WHITE}">Síguenos en Instagram</text>` +
     `<text x="${TEXT_X}" y="200" font-family="${FONT}" font-weight="bold" font-size="40" fill="${INK}">@marola</text>` +
     followButton;
   return svgDocument(FOLLOW_WIDTH, FOLLOW_HEIGHT, body, DEFS);
