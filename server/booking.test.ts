@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from './demo';
-import { first, records, startTestStudio, type TestStudio, TEST_NOW, wireDay } from './testing';
+import { first, records, startTestStudio, type TestStudio, wireDay } from './testing';
 
 const ANA = 'V-12345678';
 const CARLA = 'V-34567890';
@@ -290,8 +290,8 @@ describe('class start', () => {
   const startOfFirstClassToday = async (): Promise<{ cls: Record<string, unknown>; start: Date }> => {
     const [cls] = await classesOn(wireDay(0));
     if (!cls) throw new Error('no class today');
-    const [hours, minutes] = String(cls.hora).split(':').map(Number);
-    return { cls, start: new Date(TEST_NOW.getFullYear(), TEST_NOW.getMonth(), TEST_NOW.getDate(), hours, minutes) };
+    // The test day in Caracas (UTC-4), whatever the machine's zone.
+    return { cls, start: new Date(`2026-05-20T${String(cls.hora)}-04:00`) };
   };
 
   it.each([

@@ -28,7 +28,7 @@ interface ConfigRow {
   activo: number;
 }
 
-export function accountEndpoints({ db, accounts, now, log }: StudioContext): Endpoint[] {
+export function accountEndpoints({ db, accounts, clock, log }: StudioContext): Endpoint[] {
   const mailbox = new Mailbox(db, log);
   const configQuery = db.prepare<{ campo: string | null; id: number | null; activo: number | null }, ConfigRow>(
     `SELECT id, campo, valor, activo FROM configuracion
@@ -48,7 +48,7 @@ export function accountEndpoints({ db, accounts, now, log }: StudioContext): End
           idMensaje: LOGIN_OK,
           mensaje: '',
           idPerfil: user.id_perfil,
-          ClasesDisponibles: accounts.balance(user.id, now()),
+          ClasesDisponibles: accounts.balance(user.id),
           email: user.email,
           Usuario: user.usuario,
           Nombre: user.nombre,
@@ -59,7 +59,7 @@ export function accountEndpoints({ db, accounts, now, log }: StudioContext): End
     endpoint('Utility/RecuperarPass', { IdUsuario: required('text') }, ({ IdUsuario }) => {
       const user = accounts.find(IdUsuario);
       if (user && user.email !== '') {
-        mailbox.send(user.email, RECOVERY_SUBJECT, recoveryBody(user.nombre, user.usuario), now());
+        mailbox.send(user.email, RECOVERY_SUBJECT, recoveryBody(user.nombre, user.usuario), clock.now());
       }
       return [{ Mensaje: RECOVERY_ANSWER }];
     }),
@@ -75,7 +75,7 @@ export function accountEndpoints({ db, accounts, now, log }: StudioContext): End
 
     endpoint('Cupo/ObtenerSaldoCliente', { cedula: required('text') }, ({ cedula }) => {
       const client = accounts.findClient(cedula);
-      return client ? [{ cedula: client.usuario, ClasesDisponibles: accounts.balance(client.id, now()) }] : [];
+      return client ? [{ cedula: client.usuario, ClasesDisponibles: accounts.balance(client.id) }] : [];
     }),
   ];
 }
