@@ -271,6 +271,41 @@ describe('another process writing while the service runs', () => {
   });
 });
 
+describe('a write lock held by another process', () => {
+  it('blocks no other request: writes are answered 503 at once, reads and logins go on', async () => {
+    const studio = await startTestStudio({ dbFile });
+    const release = await holdWriteLock(dbFile);
+    const timed = async <T>(work: Promise<T>): Promise<{ value: T; ms: number }> => {
+      const started = performance.now();
+      const value = await work;
+      return { value, ms: performance.now() - started };
+    };
+    try {
+      // Three bookings first: a service that waited on the lock would hold everything behind them.
+      const bookings = [book(studio), book(studio), book(studio)].map((answer) => timed(answer));
+      const others = [
+        timed(studio.post('Clase/ObtenerClases', { fechaClase: wireDay(1) })),
+        timed(studio.post('Reserva/ObtenerReserva', { cedula: ANA })),
+        timed(studio.post('Login/Login', { Usuario: ANA, Password: 'ana2026' })),
+      ];
+      const written = await Promise.all(bookings);
+      const read = await Promise.all(others);
+      console.log(
+        `write lock held elsewhere: bookings answered in ${written.map(({ ms }) => ms.toFixed(0)).join(', ')} ms, ` +
+          `reads and a login in ${read.map(({ ms }) => ms.toFixed(0)).join(', ')} ms`,
+      );
+      expect(written.map(({ value }) => value.status)).toEqual([503, 503, 503]);
+      expect(read.map(({ value }) => value.status)).toEqual([200, 200, 200]);
+      expect(first(read[2]?.value.json)).toMatchObject({ idMensaje: 0 });
+      // Generous for a loaded machine; a wait on the lock would take a second per booking.
+      for (const { ms } of [...written, ...read]) expect(ms).toBeLessThan(900);
+    } finally {
+      await release();
+    }
+    await studio.close();
+  });
+});
+
 describe('npm run studio:reset', () => {
   const reset = () => runScript('server/reset.ts', { STUDIO_DB: dbFile }, ['MostrarModalActualizarApp=true']);
 

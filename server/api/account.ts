@@ -1,5 +1,7 @@
 // Login, password recovery, configuration and balance.
+import { userKey } from '../accounts';
 import { endpoint, type Endpoint, type StudioContext } from '../endpoint';
+import { LoginThrottle } from '../loginThrottle';
 import { Mailbox } from '../mailbox';
 import { verifyPassword } from '../passwords';
 import { optional, required } from '../validate';
@@ -30,6 +32,7 @@ interface ConfigRow {
 
 export function accountEndpoints({ db, accounts, clock, log }: StudioContext): Endpoint[] {
   const mailbox = new Mailbox(db, log);
+  const throttle = new LoginThrottle();
   const configQuery = db.prepare<{ campo: string | null; id: number | null; activo: number | null }, ConfigRow>(
     `SELECT id, campo, valor, activo FROM configuracion
      WHERE (@campo IS NULL OR campo = @campo) AND (@id IS NULL OR id = @id) AND (@activo IS NULL OR activo = @activo)
@@ -39,7 +42,7 @@ export function accountEndpoints({ db, accounts, clock, log }: StudioContext): E
   return [
     endpoint('Login/Login', { Usuario: required('text'), Password: required('text') }, async ({ Usuario, Password }) => {
       const user = accounts.find(Usuario);
-      const accepted = await verifyPassword(Password, user?.clave);
+      const accepted = await throttle.attempt(userKey(Usuario), () => verifyPassword(Password, user?.clave));
       if (!user || !accepted) {
         return [{ idMensaje: LOGIN_BAD_CREDENTIALS, mensaje: LOGIN_REFUSED, idPerfil: null, ClasesDisponibles: null, email: null }];
       }
