@@ -12,6 +12,8 @@ export const WAITING = 'EN ESPERA';
 export const CANCELLED = 'CANCELADA';
 export const REFUSED = 'RECHAZADA';
 
+const NO_CLASSES = 'Usted no posee clases disponibles para realizar la reserva';
+
 /** Codes sent as idStatus of a reservation. */
 const STATUS_CODES: Readonly<Record<string, number>> = { [RESERVED]: 1, [WAITING]: 2, [CANCELLED]: 3 };
 
@@ -149,7 +151,11 @@ export class Bookings {
           const live = this.live.get(client.id, cls.id, fecha);
           if (live?.estatus === RESERVED) throw new Refusal('Usted ya posee una reserva para esta clase');
           if (request.idPuesto === null) {
-            const id = live?.id ?? this.add(request, client, cls, null, null, WAITING, now);
+            if (live)
+              throw new Refusal(`Usted ya se encuentra en lista de espera para la clase ${cls.descripcion} del ${isoToWire(fecha)}`);
+            // A place on the list can turn into a bike, so it asks for a class to pay it with.
+            if (this.accounts.creditToSpend(client.id, now) === undefined) throw new Refusal(NO_CLASSES);
+            const id = this.add(request, client, cls, null, null, WAITING, now);
             return outcome(
               WAITING,
               `Usted se encuentra en lista de espera para la clase ${cls.descripcion} del ${isoToWire(fecha)}`,
@@ -165,7 +171,7 @@ export class Bookings {
             throw new Refusal(`El puesto ${seat.nro} ya fue reservado por otro cliente, por favor seleccione otro`);
           if (seat.estatus !== 'HABILITADO') throw new Refusal(`El puesto ${seat.nro} no se encuentra disponible`);
           const credit = this.accounts.creditToSpend(client.id, now);
-          if (credit === undefined) throw new Refusal('Usted no posee clases disponibles para realizar la reserva');
+          if (credit === undefined) throw new Refusal(NO_CLASSES);
           let id: number;
           if (live) {
             this.promote.run({ id: live.id, puesto: seat.id, cupo: credit });
