@@ -124,10 +124,11 @@ function settle(db: Db, file: string, schema: SchemaDefinition, seed: (db: Db) =
     const holds = tables.length > 0 ? `tables ${nameList(tables)}` : 'no tables';
     throw new DatabaseRefused(file, 'foreign', `it is not a studio database (it holds ${holds}, user_version ${version})`);
   }
+  // From here on the file is the studio's: stamped, or recognised statement for statement.
 
   const problems = db.pragma('quick_check') as { quick_check: string }[];
   if (problems[0]?.quick_check !== 'ok')
-    throw new DatabaseRefused(file, 'damaged', `it is damaged (integrity check: ${firstProblem(problems)})`, !unstamped);
+    throw new DatabaseRefused(file, 'damaged', `it is damaged (integrity check: ${firstProblem(problems)})`, true);
   if (version > schema.version) {
     throw new DatabaseRefused(
       file,
@@ -183,12 +184,13 @@ function migrate(db: Db, file: string, schema: SchemaDefinition, from: number): 
         file,
         'older',
         `it was written by an older version of this service (schema ${from}), and there is no migration from schema ${version} to ${version + 1}`,
+        true,
       );
     }
     try {
       db.exec(step);
     } catch (error) {
-      throw new DatabaseRefused(file, 'older', `migrating it from schema ${version} to ${version + 1} failed (${messageOf(error)})`);
+      throw new DatabaseRefused(file, 'older', `migrating it from schema ${version} to ${version + 1} failed (${messageOf(error)})`, true);
     }
   }
   db.pragma(`user_version = ${schema.version}`);

@@ -324,12 +324,15 @@ describe('npm run studio:reset', () => {
     await studio.close();
   });
 
-  it('deletes a damaged studio file and starts over', async () => {
+  it.each<[string, (file: string) => void, RegExp]>([
+    ['damaged', (file) => overwrite(file, Math.floor(statSync(file).size / PAGE / 2) * PAGE, 64), /it is damaged \(integrity check: .+\)/],
+    ['of a newer version', (file) => withConnection(file, 'PRAGMA user_version = 2'), /it was written by a newer version of this service/],
+  ])('deletes a studio file %s and starts over', async (_case, spoil, reason) => {
     await studioFile(dbFile);
-    overwrite(dbFile, Math.floor(statSync(dbFile).size / PAGE / 2) * PAGE, 64);
+    spoil(dbFile);
     const { code, stdout } = await reset();
     expect(code).toBe(0);
-    expect(stdout).toMatch(new RegExp(`^Removed ${dbFile}: it is damaged \\(integrity check: .+\\)\\n`));
+    expect(stdout).toMatch(new RegExp(`^Removed ${dbFile}: ${reason.source}.*\\n`));
     const studio = await startTestStudio({ dbFile });
     expect(studio.database.state).toBe('kept');
     expect(studio.studio.balance(ANA)).toBe(10);
