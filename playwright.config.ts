@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './tests/e2e/support/chromium';
 
-// The dev service judges class start and credit expiry in local time, like the browser below.
+// The tests write the studio's instants with local dates (new Date(y, m, d, h)); the browser below and the dev
+// service (its STUDIO_TIME_ZONE default) read them in the studio's zone.
 const STUDIO_TIME_ZONE = 'America/Caracas';
 process.env.TZ = STUDIO_TIME_ZONE;
 

@@ -48,6 +48,32 @@ describe('login', () => {
   });
 });
 
+describe('wrong passwords for one user', () => {
+  const timed = async (usuario: string, password: string) => {
+    const started = performance.now();
+    const answer = first((await login(usuario, password)).json);
+    return { idMensaje: answer.idMensaje, ms: performance.now() - started };
+  };
+
+  it('are slowed after five, for that user only, until a right one', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await timed(ANA.user, 'ana2025')).idMensaje).toBe(1);
+    const slowed = await timed(ANA.user, 'ana2025');
+    const other = await timed('V-23456789', 'luis2026');
+    const right = await timed(ANA.user.toLowerCase(), ANA.password);
+    const afterRight = await timed(ANA.user, 'ana2025');
+    console.log(
+      `login after 5 wrong: ${slowed.ms.toFixed(0)} ms; another user meanwhile: ${other.ms.toFixed(0)} ms; ` +
+        `the right password next: ${right.ms.toFixed(0)} ms; a wrong one after it: ${afterRight.ms.toFixed(0)} ms`,
+    );
+    expect(slowed).toMatchObject({ idMensaje: 1 });
+    expect(slowed.ms).toBeGreaterThanOrEqual(250);
+    expect(other.idMensaje).toBe(0);
+    expect(right.idMensaje).toBe(0);
+    expect(right.ms).toBeGreaterThanOrEqual(500);
+    expect(afterRight.idMensaje).toBe(1);
+  });
+});
+
 describe('password recovery', () => {
   it('answers the same whether or not the user exists, and mails only a real one', async () => {
     const known = first((await studio.post('Utility/RecuperarPass', { IdUsuario: ANA.user.toLowerCase() })).json);

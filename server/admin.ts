@@ -6,8 +6,9 @@ import { Mailbox } from './mailbox';
 import { hashPassword, unusableHash } from './passwords';
 import { Schedule } from './schedule';
 import { type Db, TABLES } from './schema';
+import type { StudioClock } from './studioTime';
 import { CREDIT_VALIDITY_DAYS, seedStudio } from './seed';
-import { parseWireDate, toIso, weekday } from './wire';
+import { addDays, isoToWire, parseWireDate, toIso, weekday } from './wire';
 
 export interface NewClient {
   usuario: string;
@@ -25,6 +26,8 @@ export interface StudioAdmin {
   setBalance(cedula: string, clases: number): void;
   /** Every free bike of that class on that date (DD/MM/YYYY) becomes taken by a filler account. */
   fillClass(idClase: number, fechaClase: string): void;
+  /** Fills tomorrow's first class (a full class to try the waiting list on) and says which it is. */
+  fillTomorrowsFirstClass(): string;
   /** Every reservation of the client, in the form the app lists them. */
   reservations(cedula: string): unknown[];
   balance(cedula: string): number;
@@ -37,10 +40,10 @@ export interface StudioAdmin {
 
 const FILLER_PREFIX = 'RELLENO-';
 
-export function createAdmin(db: Db, now: () => Date, log: (line: string) => void): StudioAdmin {
-  const accounts = new Accounts(db);
+export function createAdmin(db: Db, clock: StudioClock, log: (line: string) => void): StudioAdmin {
+  const accounts = new Accounts(db, clock);
   const mailbox = new Mailbox(db, log);
-  const bookings = new Bookings(db, accounts, now);
+  const bookings = new Bookings(db, accounts, clock);
   const schedule = new Schedule(db);
   const addUser = db.prepare<[string, string, string, number, string]>(
     'INSERT INTO usuarios (usuario, nombre, email, id_perfil, clave) VALUES (?, ?, ?, ?, ?) ON CONFLICT (usuario) DO NOTHING',
@@ -59,7 +62,7 @@ export function createAdmin(db: Db, now: () => Date, log: (line: string) => void
     reset() {
       db.transaction(() => {
         for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
-        seedStudio(db, now());
+        seedStudio(db, clock);
       })();
     },
 
@@ -72,7 +75,7 @@ export function createAdmin(db: Db, now: () => Date, log: (line: string) => void
 
     setBalance(cedula, clases) {
       const user = clientOf(cedula);
-      db.transaction(() => accounts.setBalance(user.id, clases, now(), CREDIT_VALIDITY_DAYS))();
+      db.transaction(() => accounts.setBalance(user.id, clases, CREDIT_VALIDITY_DAYS))();
     },
 
     fillClass(idClase, fechaClase) {
@@ -85,14 +88,31 @@ export function createAdmin(db: Db, now: () => Date, log: (line: string) => void
           if (seat.estatus !== 'HABILITADO') continue;
           const filler = `${FILLER_PREFIX}${seat.id}`;
           addUser.run(filler, `Cliente de relleno ${seat.id}`, '', PROFILE_CLIENT, unusableHash());
-          addFillerBooking.run(clientOf(filler).id, cls.id, fecha, seat.id, now().toISOString());
+          addFillerBooking.run(clientOf(filler).id, cls.id, fecha, seat.id, clock.now().toISOString());
         }
       })();
     },
 
+    fillTomorrowsFirstClass() {
+      const tomorrow = addDays(clock.today(), 1);
+      const [cls] = schedule.classes({
+        idClase: null,
+        profesor: null,
+        sala: null,
+        descripcion: null,
+        dia: weekday(tomorrow),
+        activo: 1,
+        statuses: null,
+      });
+      if (!cls) throw new Error('no class is given tomorrow');
+      const fechaClase = isoToWire(toIso(tomorrow));
+      this.fillClass(cls.id, fechaClase);
+      return `${cls.descripcion}, ${fechaClase} ${cls.hora.slice(0, 5)}, ${cls.sala}`;
+    },
+
     reservations: (cedula) => bookings.reservationsOf(cedula, null, null),
 
-    balance: (cedula) => accounts.balance(clientOf(cedula).id, now()),
+    balance: (cedula) => accounts.balance(clientOf(cedula).id),
 
     recoveryMails: () => mailbox.all(),
 
@@ -108,7 +128,7 @@ export function createAdmin(db: Db, now: () => Date, log: (line: string) => void
       db.transaction(() => {
         const clave = client.password === undefined ? unusableHash() : hashPassword(client.password);
         addUser.run(usuario, client.nombre ?? usuario, client.email ?? `${usuario.toLowerCase()}@example.com`, PROFILE_CLIENT, clave);
-        accounts.setBalance(clientOf(usuario).id, client.balance, now(), CREDIT_VALIDITY_DAYS);
+        accounts.setBalance(clientOf(usuario).id, client.balance, CREDIT_VALIDITY_DAYS);
       })();
     },
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from './demo';
-import { first, records, startTestStudio, type TestStudio, TEST_NOW, wireDay } from './testing';
+import { first, records, startTestStudio, type TestStudio, wireDay } from './testing';
 
 const ANA = 'V-12345678';
 const CARLA = 'V-34567890';
@@ -290,8 +290,8 @@ describe('class start', () => {
   const startOfFirstClassToday = async (): Promise<{ cls: Record<string, unknown>; start: Date }> => {
     const [cls] = await classesOn(wireDay(0));
     if (!cls) throw new Error('no class today');
-    const [hours, minutes] = String(cls.hora).split(':').map(Number);
-    return { cls, start: new Date(TEST_NOW.getFullYear(), TEST_NOW.getMonth(), TEST_NOW.getDate(), hours, minutes) };
+    // The test day in Caracas (UTC-4), whatever the machine's zone.
+    return { cls, start: new Date(`2026-05-20T${String(cls.hora)}-04:00`) };
   };
 
   it.each([
@@ -320,7 +320,7 @@ describe('class start', () => {
 });
 
 describe('the waiting list', () => {
-  it('shows when the class is full; joining takes no credit and is idempotent', async () => {
+  it('shows when the class is full; joining takes no credit, and a second join is refused', async () => {
     const cls = await firstClassTomorrow();
     studio.studio.fillClass(Number(cls.idClase), TOMORROW);
     expect((await seatsOf(cls, TOMORROW)).some((seat) => seat.Estatus === 'HABILITADO')).toBe(false);
@@ -329,9 +329,27 @@ describe('the waiting list', () => {
     const again = first((await reserve(ANA, cls, null)).json);
 
     expect(joined).toMatchObject({ StatusReserva: 'EN ESPERA', ClasesDisponibles: 10 });
-    expect(again.idReserva).toBe(joined.idReserva);
+    expect(again).toMatchObject({
+      StatusReserva: 'RECHAZADA',
+      Message: `Usted ya se encuentra en lista de espera para la clase ${String(cls.Descripcion)} del ${TOMORROW}`,
+      idReserva: null,
+      ClasesDisponibles: 10,
+    });
     expect(await reservationsOf(ANA)).toMatchObject([{ StatusReserva: 'EN ESPERA', idPuesto: null, CupoVencido: 0 }]);
     expect(studio.studio.balance(ANA)).toBe(10);
+  });
+
+  it('is refused to a client with no classes left, who is put on no list', async () => {
+    const cls = await firstClassTomorrow();
+    studio.studio.fillClass(Number(cls.idClase), TOMORROW);
+    const refused = first((await reserve(PEDRO, cls, null)).json);
+    expect(refused).toMatchObject({
+      StatusReserva: 'RECHAZADA',
+      Message: 'Usted no posee clases disponibles para realizar la reserva',
+      idReserva: null,
+      ClasesDisponibles: 0,
+    });
+    expect(await reservationsOf(PEDRO)).toEqual([]);
   });
 
   it('is refused to a client who already holds a bike, and a waiting client can still take a bike', async () => {

@@ -1,15 +1,18 @@
 // Reservations: booking a bike, the waiting list, the client's list and
 // cancelling. Each change runs in one immediate transaction, and the unique
 // indexes of the schema back the checks up.
-import { type Accounts, todayIso, type UserRow } from './accounts';
+import type { Accounts, UserRow } from './accounts';
 import { type ClassRow, Schedule, type SeatRow } from './schedule';
 import type { Db } from './schema';
-import { type CalendarDate, isoToWire, fromIso, startOf, toIso, weekday } from './wire';
+import type { StudioClock } from './studioTime';
+import { type CalendarDate, isoToWire, fromIso, toIso, weekday } from './wire';
 
 export const RESERVED = 'RESERVADA';
 export const WAITING = 'EN ESPERA';
 export const CANCELLED = 'CANCELADA';
 export const REFUSED = 'RECHAZADA';
+
+const NO_CLASSES = 'Usted no posee clases disponibles para realizar la reserva';
 
 /** Codes sent as idStatus of a reservation. */
 const STATUS_CODES: Readonly<Record<string, number>> = { [RESERVED]: 1, [WAITING]: 2, [CANCELLED]: 3 };
@@ -88,7 +91,7 @@ export class Bookings {
   constructor(
     private readonly db: Db,
     private readonly accounts: Accounts,
-    private readonly now: () => Date,
+    private readonly clock: StudioClock,
   ) {
     this.schedule = new Schedule(db);
     this.live = db.prepare<[number, number, string], { id: number; estatus: string; puesto_id: number | null }>(
@@ -133,7 +136,7 @@ export class Bookings {
       Profesor: cls?.profesor ?? null,
       fechaClase: isoToWire(fecha),
       hora: cls?.hora ?? null,
-      ClasesDisponibles: client ? this.accounts.balance(client.id, this.now()) : 0,
+      ClasesDisponibles: client ? this.accounts.balance(client.id) : 0,
     });
     let client: UserRow | undefined;
     let cls: ClassRow | undefined;
@@ -141,14 +144,18 @@ export class Bookings {
     try {
       return this.db
         .transaction(() => {
-          const now = this.now();
+          const now = this.clock.now();
           client = this.accounts.findClient(request.cedula);
           if (!client) throw new Refusal('El usuario indicado no se encuentra registrado como cliente');
           cls = this.bookableClass(request, now);
           const live = this.live.get(client.id, cls.id, fecha);
           if (live?.estatus === RESERVED) throw new Refusal('Usted ya posee una reserva para esta clase');
           if (request.idPuesto === null) {
-            const id = live?.id ?? this.add(request, client, cls, null, null, WAITING, now);
+            if (live)
+              throw new Refusal(`Usted ya se encuentra en lista de espera para la clase ${cls.descripcion} del ${isoToWire(fecha)}`);
+            // A place on the list can turn into a bike, so it asks for a class to pay it with.
+            if (this.accounts.creditToSpend(client.id, now) === undefined) throw new Refusal(NO_CLASSES);
+            const id = this.add(request, client, cls, null, null, WAITING, now);
             return outcome(
               WAITING,
               `Usted se encuentra en lista de espera para la clase ${cls.descripcion} del ${isoToWire(fecha)}`,
@@ -164,7 +171,7 @@ export class Bookings {
             throw new Refusal(`El puesto ${seat.nro} ya fue reservado por otro cliente, por favor seleccione otro`);
           if (seat.estatus !== 'HABILITADO') throw new Refusal(`El puesto ${seat.nro} no se encuentra disponible`);
           const credit = this.accounts.creditToSpend(client.id, now);
-          if (credit === undefined) throw new Refusal('Usted no posee clases disponibles para realizar la reserva');
+          if (credit === undefined) throw new Refusal(NO_CLASSES);
           let id: number;
           if (live) {
             this.promote.run({ id: live.id, puesto: seat.id, cupo: credit });
@@ -191,7 +198,7 @@ export class Bookings {
     if (weekday(request.fecha) !== cls.dia_semana) throw new Refusal('La clase indicada no se dicta en la fecha seleccionada');
     if (request.statuses && !request.statuses.includes(cls.id_status))
       throw new Refusal('La clase no se encuentra disponible para reservas');
-    if (startOf(request.fecha, cls.hora) <= now) throw new Refusal('La clase ya comenzó, no es posible reservar');
+    if (this.clock.startOf(request.fecha, cls.hora) <= now) throw new Refusal('La clase ya comenzó, no es posible reservar');
     return cls;
   }
 
@@ -222,24 +229,25 @@ export class Bookings {
   /** ObtenerReserva: the client's reservations from a day on (ISO, or null for all), by date and time. */
   reservationsOf(cedula: string, desde: string | null, statuses: number[] | null): Record<string, unknown>[] {
     return this.list
-      .all({ cedula: cedula.toUpperCase(), desde, statuses: statuses && JSON.stringify(statuses), today: todayIso(this.now()) })
+      .all({ cedula: cedula.toUpperCase(), desde, statuses: statuses && JSON.stringify(statuses), today: this.accounts.todayIso() })
       .map(reservationEntry);
   }
 
   /** CancelarReserva: only the owner, only a live reservation, only before the class starts. */
   cancel(idReserva: number, cedula: string): { Message: string; ClasesDisponibles: number } {
     const owner = this.accounts.find(cedula);
-    const balance = (): number => (owner ? this.accounts.balance(owner.id, this.now()) : 0);
+    const balance = (): number => (owner ? this.accounts.balance(owner.id) : 0);
     try {
       const message = this.db
         .transaction(() => {
-          const now = this.now();
-          const row = this.byId.get({ id: idReserva, today: todayIso(now) });
+          const now = this.clock.now();
+          const row = this.byId.get({ id: idReserva, today: this.accounts.todayIso(now) });
           // A reservation of someone else reads as unknown, so ids cannot be probed.
           if (!owner || !row || row.usuario_id !== owner.id) throw new Refusal('La reserva indicada no existe');
           if (row.estatus !== RESERVED && row.estatus !== WAITING)
             throw new Refusal(`La reserva ya se encuentra en estatus ${row.estatus}`);
-          if (startOf(fromIso(row.fecha), row.hora) <= now) throw new Refusal('La clase ya comenzó, la reserva no puede ser cancelada');
+          if (this.clock.startOf(fromIso(row.fecha), row.hora) <= now)
+            throw new Refusal('La clase ya comenzó, la reserva no puede ser cancelada');
           this.cancelRow.run(now.toISOString(), row.id);
           if (row.estatus === WAITING) return 'Usted fue retirado de la lista de espera';
           if (row.cupo_vencido === 1)

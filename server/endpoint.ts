@@ -1,5 +1,6 @@
 import type { Accounts } from './accounts';
 import type { Db } from './schema';
+import type { StudioClock } from './studioTime';
 import { checkBody, type Parsed, type Schema } from './validate';
 
 /** Every path under it belongs to the booking service, known or not. */
@@ -14,7 +15,7 @@ export type Log = (line: string, level?: LogLevel) => void;
 export interface StudioContext {
   readonly db: Db;
   readonly accounts: Accounts;
-  readonly now: () => Date;
+  readonly clock: StudioClock;
   readonly log: Log;
 }
 

@@ -9,6 +9,8 @@ export const MAX_BODY_BYTES = 64 * 1024;
 /** How much of an oversized body is still read, so that its client gets the 413. */
 export const MAX_DRAINED_BYTES = 16 * 1024 * 1024;
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
+// Fatal: a body that is not UTF-8 is refused, never stored with its bytes replaced.
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
   const body = JSON.stringify(value);
@@ -25,7 +27,7 @@ function sendJson(res: ServerResponse, status: number, value: unknown, headers: 
 /** The client closed the connection before its request was read. */
 class ClientGone extends Error {}
 
-function readBody(req: IncomingMessage, limit: number): Promise<string> {
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const tooLarge = (close: boolean) =>
       new HttpError(413, `El cuerpo supera los ${limit / 1024} KiB`, close ? { Connection: 'close' } : {});
@@ -43,7 +45,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
       else chunks.length = 0;
     });
     // An oversized body is read to its end first: a client still sending cannot read an early answer.
-    req.on('end', () => (size > limit ? reject(tooLarge(false)) : resolve(Buffer.concat(chunks).toString('utf8'))));
+    req.on('end', () => (size > limit ? reject(tooLarge(false)) : resolve(Buffer.concat(chunks))));
     req.on('error', () => reject(new ClientGone()));
     req.on('close', () => {
       if (!req.complete) reject(new ClientGone());
@@ -51,7 +53,13 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
   });
 }
 
-function parseJson(text: string): unknown {
+function parseJson(body: Buffer): unknown {
+  let text: string;
+  try {
+    text = UTF8.decode(body);
+  } catch {
+    throw new HttpError(400, 'El cuerpo no es un texto UTF-8 válido');
+  }
   try {
     return JSON.parse(text);
   } catch {

@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Accounts } from './accounts';
 import { createAdmin, type StudioAdmin } from './admin';
+import { demoAccountLines } from './banner';
 import { accountEndpoints } from './api/account';
 import { classEndpoints } from './api/classes';
 import { pushEndpoints } from './api/push';
@@ -11,10 +12,12 @@ import { databaseSummary, type DatabaseState, openStudioDatabase } from './datab
 import type { Log, StudioContext } from './endpoint';
 import { createHandler } from './http';
 import { seedStudio } from './seed';
+import { DEFAULT_TIME_ZONE, StudioClock } from './studioTime';
 
 export type { StudioAdmin } from './admin';
 export { DatabaseRefused } from './database';
 export { DEMO_ACCOUNTS } from './demo';
+export { UnknownTimeZone } from './studioTime';
 
 export const DEFAULT_DB_FILE = '.data/studio.sqlite';
 export const DEFAULT_DIST_DIR = 'dist';
@@ -31,30 +34,40 @@ export interface StudioServerOptions {
   log?: Log;
   /** Clock for "class already started" and credit expiry; default real time. */
   now?: () => Date;
+  /** IANA zone of the studio's clock; default STUDIO_TIME_ZONE or America/Caracas. */
+  timeZone?: string;
 }
 
 export interface StudioServer {
   url: string;
   port: number;
   studio: StudioAdmin;
-  database: { state: DatabaseState; summary: string };
+  database: { state: DatabaseState; summary: string; accounts: string[] };
+  /** The zone the service reads its dates in. */
+  timeZone: string;
   close(): Promise<void>;
 }
 
 const consoleLog: Log = (line, level = 'info') => (level === 'info' ? console.log(line) : console.error(line));
 
-/** Throws DatabaseRefused when the database file cannot be used as it is. */
+/** The studio's zone from the environment: STUDIO_TIME_ZONE, or the default when unset or empty. */
+export function timeZoneFromEnv(): string {
+  return process.env.STUDIO_TIME_ZONE || DEFAULT_TIME_ZONE;
+}
+
+/** Throws DatabaseRefused when the database file cannot be used as it is, UnknownTimeZone for a zone that is none. */
 export async function startStudioServer(opts: StudioServerOptions = {}): Promise<StudioServer> {
-  const now = opts.now ?? (() => new Date());
+  const clock = new StudioClock(opts.timeZone ?? timeZoneFromEnv(), opts.now);
   const log = opts.log ?? consoleLog;
   const host = opts.host ?? DEFAULT_HOST;
   const opened = openStudioDatabase(opts.dbFile ?? process.env.STUDIO_DB ?? DEFAULT_DB_FILE, {
-    seed: (db) => seedStudio(db, now()),
+    seed: (db) => seedStudio(db, clock),
   });
   const { db } = opened;
-  const database = { state: opened.state, summary: databaseSummary(opened) };
+  const accounts = new Accounts(db, clock);
+  const database = { state: opened.state, summary: databaseSummary(opened), accounts: demoAccountLines(db, accounts, opened.state) };
 
-  const context: StudioContext = { db, accounts: new Accounts(db), now, log };
+  const context: StudioContext = { db, accounts, clock, log };
   const endpoints = [...accountEndpoints(context), ...classEndpoints(context), ...reservationEndpoints(context), ...pushEndpoints(context)];
   const server = createServer(createHandler({ endpoints, distDir: opts.distDir ?? process.env.APP_DIST ?? DEFAULT_DIST_DIR, log }));
 
@@ -73,8 +86,9 @@ export async function startStudioServer(opts: StudioServerOptions = {}): Promise
   return {
     url: `http://${urlHost}:${port}`,
     port,
-    studio: createAdmin(db, now, log),
+    studio: createAdmin(db, clock, log),
     database,
+    timeZone: clock.zone,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => {

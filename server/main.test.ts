@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { first, postTo, records, runScript, startServiceProcess, startTestStudio } from './testing';
-import { addDays, isoToWire, localDay, toIso } from './wire';
+import { StudioClock } from './studioTime';
+import { addDays, isoToWire, toIso } from './wire';
 
 const CLIENTS = 150;
 
@@ -25,7 +26,7 @@ async function freeBikes(
 ): Promise<{ idClase: unknown; idSala: unknown; idPuesto: unknown; fechaClase: string }[]> {
   const bikes = [];
   for (let day = 1; bikes.length < count; day += 1) {
-    const fechaClase = isoToWire(toIso(addDays(localDay(new Date()), day)));
+    const fechaClase = isoToWire(toIso(addDays(new StudioClock().today(), day)));
     for (const cls of records((await postTo(url, 'Clase/ObtenerClases', { fechaClase })).json)) {
       const seats = records((await postTo(url, 'Salon/ObtenerPuestosPorSalon', { idClase: cls.idClase, fechaClase })).json);
       for (const seat of seats.filter((entry) => entry.Estatus === 'HABILITADO')) {

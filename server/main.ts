@@ -1,6 +1,5 @@
 // `npm start`: the dev booking service on PORT (default 8100), serving the built app.
-import { PROFILE_CLIENT } from './demo';
-import { DatabaseRefused, DEFAULT_DB_FILE, DEFAULT_DIST_DIR, DEFAULT_HOST, DEMO_ACCOUNTS, startStudioServer } from './index';
+import { DatabaseRefused, DEFAULT_DB_FILE, DEFAULT_DIST_DIR, DEFAULT_HOST, startStudioServer, UnknownTimeZone } from './index';
 
 const DEFAULT_PORT = 8100;
 
@@ -15,7 +14,7 @@ const dbFile = process.env.STUDIO_DB ?? DEFAULT_DB_FILE;
 const distDir = process.env.APP_DIST ?? DEFAULT_DIST_DIR;
 const server = await startStudioServer({ dbFile, distDir, port: portFromEnv(), host: process.env.HOST ?? DEFAULT_HOST }).catch(
   (error: unknown) => {
-    if (!(error instanceof DatabaseRefused)) throw error;
+    if (!(error instanceof DatabaseRefused || error instanceof UnknownTimeZone)) throw error;
     console.error(error.message);
     process.exit(1);
   },
@@ -24,12 +23,10 @@ const server = await startStudioServer({ dbFile, distDir, port: portFromEnv(), h
 console.log(`Studio booking service on ${server.url}`);
 console.log(`  app from ${distDir}/`);
 console.log(`  database ${dbFile}: ${server.database.summary}`);
+console.log(`  studio time zone ${server.timeZone}`);
 console.log('  demo accounts (dev only):');
-for (const account of DEMO_ACCOUNTS) {
-  const balance = account.profile === PROFILE_CLIENT ? `balance ${account.balance}` : `profile ${account.profile}`;
-  console.log(`    ${account.user.padEnd(12)} ${account.password.padEnd(11)} ${balance.padEnd(11)} ${account.note}`);
-}
-console.log('  reset with: npm run studio:reset -- [campo=valor ...]');
+for (const line of server.database.accounts) console.log(`    ${line}`);
+console.log('  reset with: npm run studio:reset -- [full] [campo=valor ...]');
 
 let stopping = false;
 const stop = (signal: string): void => {

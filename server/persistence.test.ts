@@ -3,10 +3,10 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, tr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type DatabaseProblem, DatabaseRefused, openStudioDatabase, databaseSummary } from './database';
+import { type DatabaseProblem, DatabaseRefused, databaseSummary, openStudioDatabase, STUDIO_APPLICATION_ID } from './database';
 import { STUDIO_SCHEMA } from './schema';
 import { seedStudio } from './seed';
-import { first, holdWriteLock, records, runScript, startTestStudio, TEST_NOW, type TestStudio, wireDay } from './testing';
+import { first, holdWriteLock, records, runScript, startTestStudio, TEST_CLOCK, type TestStudio, wireDay } from './testing';
 
 const ANA = 'V-12345678';
 const PAGE = 4096;
@@ -76,7 +76,8 @@ describe('a file the service can use', () => {
     ['an empty file', (file: string) => (writeFileSync(file, ''), file)],
   ])('%s is created and seeded', async (_case, prepare) => {
     const studio = await startTestStudio({ dbFile: prepare(dbFile) });
-    expect(studio.database).toEqual({ state: 'new', summary: 'new, seeded with the demo studio' });
+    expect(studio.database).toMatchObject({ state: 'new', summary: 'new, seeded with the demo studio' });
+    expect(studio.database.accounts[0]).toBe('V-12345678   ana2026     balance 10  cliente con saldo amplio, sin reservas');
     expect(studio.studio.balance(ANA)).toBe(10);
     await studio.close();
   });
@@ -91,12 +92,37 @@ describe('a file the service can use', () => {
 
     const secondRun = await startTestStudio({ dbFile });
     const clients = rows.usuarios?.filter((row) => (row as { id_perfil: number }).id_perfil === 2).length;
-    expect(secondRun.database).toEqual({
+    expect(secondRun.database).toMatchObject({
       state: 'kept',
       summary: `kept as it was (${clients} clients, ${rows.reservas?.length} reservations)`,
     });
+    // What each demo account holds now, not the seed's description of it.
+    expect(secondRun.database.accounts).toEqual([
+      'V-12345678   ana2026     balance 9, 1 reservation from today on',
+      'V-23456789   luis2026    balance 3, 0 reservations from today on',
+      'V-34567890   carla2026   balance 2, 1 reservation from today on',
+      'V-45678901   pedro2026   balance 0, 0 reservations from today on',
+      'ADMIN        admin2026   profile 1',
+    ]);
     expect(secondRun.studio.snapshot()).toEqual(rows);
     await secondRun.close();
+  });
+
+  it('of an older version of this service without the stamp is kept and stamped', async () => {
+    await studioFile(dbFile);
+    withConnection(dbFile, 'PRAGMA application_id = 0');
+    const studio = await startTestStudio({ dbFile });
+    expect(studio.database.state).toBe('stamped');
+    expect(studio.database.summary).toMatch(/^kept as it was, now stamped as the studio's \(\d+ clients, 4 reservations\)$/);
+    const rows = studio.studio.snapshot();
+    await studio.close();
+    const reader = new Database(dbFile);
+    expect(reader.pragma('application_id', { simple: true })).toBe(STUDIO_APPLICATION_ID);
+    reader.close();
+    const again = await startTestStudio({ dbFile });
+    expect(again.database.state).toBe('kept');
+    expect(again.studio.snapshot()).toEqual(rows);
+    await again.close();
   });
 
   it('of an older version is migrated forward in one transaction', async () => {
@@ -105,7 +131,7 @@ describe('a file the service can use', () => {
     const reader = new Database(dbFile);
     const reservations = reservationsIn(reader);
     reader.close();
-    const seed = (db: Database.Database) => seedStudio(db, TEST_NOW);
+    const seed = (db: Database.Database) => seedStudio(db, TEST_CLOCK);
     const nextSchema = { ...STUDIO_SCHEMA, version: 2, migrations: { 1: 'ALTER TABLE salas ADD COLUMN piso INTEGER NOT NULL DEFAULT 1' } };
 
     // A failing step leaves the file as it was, the steps before it included.
@@ -153,7 +179,19 @@ describe('a file the service refuses, leaving it as it was', () => {
       'of another program with a table named like one of ours',
       (file) => withConnection(file, 'PRAGMA user_version = 1; CREATE TABLE usuarios (x); CREATE TABLE facturas (y)'),
       'foreign',
-      /^it holds tables that are not the studio's: facturas$/,
+      /^it is not a studio database \(it holds tables facturas, usuarios, user_version 1\)$/,
+    ],
+    [
+      'of another program stamped with its own id',
+      ownFileWith('PRAGMA application_id = 42'),
+      'foreign',
+      /^it is another program's database \(application_id 42\)$/,
+    ],
+    [
+      'without the stamp and with a table the studio never made',
+      ownFileWith('PRAGMA application_id = 0; CREATE TABLE notas (texto TEXT)'),
+      'foreign',
+      /^it is not a studio database \(it holds tables clases, configuracion, correos_enviados, cupos, historico_mensajes and 7 more, user_version 1\)$/,
     ],
     [
       'damaged past its header',
@@ -233,6 +271,41 @@ describe('another process writing while the service runs', () => {
   });
 });
 
+describe('a write lock held by another process', () => {
+  it('blocks no other request: writes are answered 503 at once, reads and logins go on', async () => {
+    const studio = await startTestStudio({ dbFile });
+    const release = await holdWriteLock(dbFile);
+    const timed = async <T>(work: Promise<T>): Promise<{ value: T; ms: number }> => {
+      const started = performance.now();
+      const value = await work;
+      return { value, ms: performance.now() - started };
+    };
+    try {
+      // Three bookings first: a service that waited on the lock would hold everything behind them.
+      const bookings = [book(studio), book(studio), book(studio)].map((answer) => timed(answer));
+      const others = [
+        timed(studio.post('Clase/ObtenerClases', { fechaClase: wireDay(1) })),
+        timed(studio.post('Reserva/ObtenerReserva', { cedula: ANA })),
+        timed(studio.post('Login/Login', { Usuario: ANA, Password: 'ana2026' })),
+      ];
+      const written = await Promise.all(bookings);
+      const read = await Promise.all(others);
+      console.log(
+        `write lock held elsewhere: bookings answered in ${written.map(({ ms }) => ms.toFixed(0)).join(', ')} ms, ` +
+          `reads and a login in ${read.map(({ ms }) => ms.toFixed(0)).join(', ')} ms`,
+      );
+      expect(written.map(({ value }) => value.status)).toEqual([503, 503, 503]);
+      expect(read.map(({ value }) => value.status)).toEqual([200, 200, 200]);
+      expect(first(read[2]?.value.json)).toMatchObject({ idMensaje: 0 });
+      // Generous for a loaded machine; a wait on the lock would take a second per booking.
+      for (const { ms } of [...written, ...read]) expect(ms).toBeLessThan(900);
+    } finally {
+      await release();
+    }
+    await studio.close();
+  });
+});
+
 describe('npm run studio:reset', () => {
   const reset = () => runScript('server/reset.ts', { STUDIO_DB: dbFile }, ['MostrarModalActualizarApp=true']);
 
@@ -251,24 +324,62 @@ describe('npm run studio:reset', () => {
     await studio.close();
   });
 
-  it('deletes a damaged file and starts over', async () => {
-    writeFileSync(dbFile, 'no es una base de datos');
+  it.each<[string, (file: string) => void, RegExp]>([
+    ['damaged', (file) => overwrite(file, Math.floor(statSync(file).size / PAGE / 2) * PAGE, 64), /it is damaged \(integrity check: .+\)/],
+    ['of a newer version', (file) => withConnection(file, 'PRAGMA user_version = 2'), /it was written by a newer version of this service/],
+  ])('deletes a studio file %s and starts over', async (_case, spoil, reason) => {
+    await studioFile(dbFile);
+    spoil(dbFile);
     const { code, stdout } = await reset();
     expect(code).toBe(0);
-    expect(stdout).toMatch(new RegExp(`^Removed ${dbFile}: it is not a SQLite database\\n`));
+    expect(stdout).toMatch(new RegExp(`^Removed ${dbFile}: ${reason.source}.*\\n`));
     const studio = await startTestStudio({ dbFile });
     expect(studio.database.state).toBe('kept');
+    expect(studio.studio.balance(ANA)).toBe(10);
     await studio.close();
   });
 
-  it("leaves another program's file alone", async () => {
-    withConnection(dbFile, 'CREATE TABLE notas (texto TEXT)');
+  it.each<[string, (file: string) => void, RegExp]>([
+    [
+      'a SQLite file',
+      (file) => withConnection(file, 'CREATE TABLE notas (texto TEXT)'),
+      /: it is not a studio database \(it holds tables notas, user_version 0\)\. /,
+    ],
+    [
+      'a SQLite file with a table named like a studio one',
+      (file) => withConnection(file, "PRAGMA user_version = 1; CREATE TABLE usuarios (nombre TEXT); INSERT INTO usuarios VALUES ('Ana')"),
+      /: it is not a studio database \(it holds tables usuarios, user_version 1\)\. /,
+    ],
+    ['a text file', (file) => writeFileSync(file, 'usuario;clave\nV-1;secreto\n'), /: it is not a SQLite database\. /],
+  ])("leaves another program's file alone: %s", async (_case, prepare, reason) => {
+    prepare(dbFile);
     const before = folderBytes();
-    const { code, stderr } = await reset();
+    const { code, stdout, stderr } = await reset();
     expect(code).toBe(1);
-    expect(stderr.trim()).toMatch(
-      /^Cannot use the studio database .*: it is not a studio database \(it holds tables notas, user_version 0\)\. [^\n]+$/,
-    );
+    expect(stdout).toBe('');
+    expect(stderr.trim()).toMatch(reason);
+    expect(stderr.trim()).not.toMatch(/\n/);
     expect(folderBytes()).toEqual(before);
+  });
+
+  it('fills a class for the waiting list with full', async () => {
+    const { code, stdout } = await runScript('server/reset.ts', { STUDIO_DB: dbFile }, ['full']);
+    expect(code).toBe(0);
+    const [, clase, fecha] = /\n {2}full class: ([^,]+), (\S+) \d\d:\d\d, .+ \(every bike taken\)\n/.exec(stdout) ?? [];
+    const studio = await startTestStudio({ dbFile, now: () => new Date() });
+    const [cls] = records((await studio.post('Clase/ObtenerClases', { fechaClase: fecha })).json);
+    expect(cls?.Descripcion).toBe(clase);
+    const seats = records((await studio.post('Salon/ObtenerPuestosPorSalon', { idClase: cls?.idClase, fechaClase: fecha })).json);
+    expect(seats.filter((seat) => seat.Estatus === 'RESERVADO').length).toBeGreaterThan(0);
+    expect(seats.filter((seat) => seat.Estatus === 'HABILITADO')).toEqual([]);
+    const join = await studio.post('Reserva/AplicarReserva', {
+      cedula: ANA,
+      idSala: cls?.idSala,
+      idClase: cls?.idClase,
+      idPuesto: null,
+      fechaClase: fecha,
+    });
+    expect(first(join.json).StatusReserva).toBe('EN ESPERA');
+    await studio.close();
   });
 });

@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import { DEMO_ACCOUNTS, type DemoAccount } from './demo';
 import { hashPassword } from './passwords';
 import type { Db } from './schema';
-import { addDays, type CalendarDate, localDay, toIso, weekday } from './wire';
+import type { StudioClock } from './studioTime';
+import { addDays, type CalendarDate, toIso, weekday } from './wire';
 
 /** Days a seeded or granted credit stays valid. */
 export const CREDIT_VALIDITY_DAYS = 60;
@@ -194,8 +195,10 @@ function seedReservations(db: Db, ids: SeedIds, today: CalendarDate, stamp: stri
   book(carla, addDays(today, 2), 2, '5', 'RESERVADA', expiredCredit);
 }
 
-export function seedStudio(db: Db, now: Date): void {
-  const today = localDay(now);
+/** Seeds the demo studio around the studio's day on that clock. */
+export function seedStudio(db: Db, clock: StudioClock): void {
+  const now = clock.now();
+  const today = clock.dayOf(now);
   const validUntil = toIso(addDays(today, CREDIT_VALIDITY_DAYS));
   const ids: SeedIds = { seats: [], classes: new Map(), users: new Map() };
   const version = appVersion();

@@ -5,10 +5,14 @@ import { once } from 'node:events';
 import { createInterface } from 'node:readline';
 import { API_BASE } from './endpoint';
 import { type StudioServer, type StudioServerOptions, startStudioServer } from './index';
-import { addDays, isoToWire, localDay, toIso } from './wire';
+import { DEFAULT_TIME_ZONE, StudioClock } from './studioTime';
+import { addDays, isoToWire, toIso } from './wire';
 
-/** Wednesday 20 May 2026, noon: every test runs against this clock unless it moves it. */
-export const TEST_NOW = new Date(2026, 4, 20, 12, 0, 0);
+/** Wednesday 20 May 2026, noon in the studio (Caracas, UTC-4): every test runs against this clock unless it moves it. */
+export const TEST_NOW = new Date('2026-05-20T12:00:00-04:00');
+
+/** The default studio's clock stopped at TEST_NOW. */
+export const TEST_CLOCK = new StudioClock(DEFAULT_TIME_ZONE, () => TEST_NOW);
 
 export interface TestStudio extends StudioServer {
   /** Moves the service's clock. */
@@ -41,7 +45,7 @@ export async function startTestStudio(opts: StudioServerOptions = {}): Promise<T
 
 /** DD/MM/YYYY of the test day plus some days. */
 export function wireDay(daysFromTestDay: number): string {
-  return isoToWire(toIso(addDays(localDay(TEST_NOW), daysFromTestDay)));
+  return isoToWire(toIso(addDays(TEST_CLOCK.today(), daysFromTestDay)));
 }
 
 export function first(json: unknown): Record<string, unknown> {

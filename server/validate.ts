@@ -1,8 +1,13 @@
 // Shape checks of request bodies. A body that fails any check is answered
 // with 400 before a handler runs, so nothing is written for it.
-import { type CalendarDate, isWireTime, parseWireDate, startOf } from './wire';
+import { type CalendarDate, isWireTime, parseWireDate } from './wire';
 
 export const MAX_TEXT = 200;
+
+export interface WireDateTime {
+  readonly date: CalendarDate;
+  readonly time: string;
+}
 
 export class HttpError extends Error {
   constructor(
@@ -29,8 +34,8 @@ interface KindValue {
   flag: boolean;
   /** DD/MM/YYYY, a real calendar day. */
   date: CalendarDate;
-  /** DD/MM/YYYY with an optional HH:mm:ss. */
-  dateTime: Date;
+  /** DD/MM/YYYY with an optional HH:mm:ss (midnight when absent), on the studio's clock. */
+  dateTime: WireDateTime;
   /** HH:mm:ss. */
   time: string;
   /** Comma-separated status codes, e.g. "1,2,5". */
@@ -119,7 +124,7 @@ function checkValue(name: string, field: Field, value: unknown): KindValue[Kind]
       const date = parseWireDate(parts ? (parts[1] ?? '') : text);
       const time = parts ? (parts[2] ?? '') : '00:00:00';
       if (!date || !isWireTime(time)) throw badRequest(`El campo ${name} debe ser una fecha DD/MM/AAAA u DD/MM/AAAA HH:mm:ss`);
-      return startOf(date, time);
+      return { date, time };
     }
     case 'time':
       if (typeof value !== 'string' || !isWireTime(value)) throw badRequest(`El campo ${name} debe ser una hora HH:mm:ss`);

@@ -2,6 +2,7 @@ import { once } from 'node:events';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RECOVERY_ANSWER } from './api/account';
 import { API_BASE } from './endpoint';
 import { startTestStudio, type TestStudio, wireDay } from './testing';
 
@@ -318,6 +319,36 @@ describe('the protocol edge', () => {
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
     expect(await response.json()).toEqual({ error: expect.any(String) });
     expect(studio.studio.snapshot()).toEqual(untouched);
+  });
+
+  it.each([
+    ['a byte that starts no character', [0xff]],
+    ['a lone continuation byte', [0x80]],
+    ['an overlong slash', [0xc0, 0xaf]],
+    ['a character cut short', [0xe2, 0x82]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+  ])('refuses a body with %s with 400 and stores nothing', async (_name, bytes) => {
+    const body = Buffer.concat([Buffer.from('{"Usuario":"V-12345678","Mensaje":"Clase '), Buffer.from(bytes), Buffer.from(' de hoy"}')]);
+    const response = await send(`${API_BASE}/Push/RegistrarEditarHistoricoMessage`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: 'El cuerpo no es un texto UTF-8 válido' });
+    expect(studio.studio.snapshot()).toEqual(untouched);
+  });
+
+  it('takes a body of valid UTF-8 beyond ASCII, with a byte order mark', async () => {
+    const body = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('{"IdUsuario":"Ñandú 🚴"}')]);
+    const response = await send(`${API_BASE}/Utility/RecuperarPass`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual([{ Mensaje: RECOVERY_ANSWER }]);
   });
 
   // Read to its end before the answer: a client still sending would get a broken pipe and might miss it.

@@ -25,8 +25,8 @@ export function parseWireDate(text: string): CalendarDate | null {
   const month = Number(match[2]);
   const year = Number(match[3]);
   if (year < 1900) return null;
-  const probe = new Date(year, month - 1, day);
-  if (probe.getFullYear() !== year || probe.getMonth() !== month - 1 || probe.getDate() !== day) return null;
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  if (probe.getUTCFullYear() !== year || probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) return null;
   return { year, month, day };
 }
 
@@ -48,29 +48,14 @@ export function isoToWire(iso: string): string {
   return `${pad(date.day)}/${pad(date.month)}/${pad(date.year, 4)}`;
 }
 
-/** The local calendar day of an instant. */
-export function localDay(instant: Date): CalendarDate {
-  return { year: instant.getFullYear(), month: instant.getMonth() + 1, day: instant.getDate() };
-}
-
+// Calendar arithmetic is done on UTC dates, so no zone's clock changes can shift a day.
 export function addDays(date: CalendarDate, days: number): CalendarDate {
-  return localDay(new Date(date.year, date.month - 1, date.day + days));
+  const moved = new Date(Date.UTC(date.year, date.month - 1, date.day + days));
+  return { year: moved.getUTCFullYear(), month: moved.getUTCMonth() + 1, day: moved.getUTCDate() };
 }
 
 /** 1 (Monday) to 7 (Sunday). */
 export function weekday(date: CalendarDate): number {
-  const sundayFirst = new Date(date.year, date.month - 1, date.day).getDay();
+  const sundayFirst = new Date(Date.UTC(date.year, date.month - 1, date.day)).getUTCDay();
   return sundayFirst === 0 ? 7 : sundayFirst;
-}
-
-/** The local instant at which a class of that day and HH:mm:ss time starts. */
-export function startOf(date: CalendarDate, hora: string): Date {
-  const [hours, minutes, seconds] = hora.split(':').map(Number);
-  return new Date(date.year, date.month - 1, date.day, hours ?? 0, minutes ?? 0, seconds ?? 0);
-}
-
-/** "DD/MM/YYYY HH:mm:ss" of a local instant. */
-export function wireDateTime(instant: Date): string {
-  const day = isoToWire(toIso(localDay(instant)));
-  return `${day} ${pad(instant.getHours())}:${pad(instant.getMinutes())}:${pad(instant.getSeconds())}`;
 }

@@ -1,5 +1,7 @@
 // Login, password recovery, configuration and balance.
+import { userKey } from '../accounts';
 import { endpoint, type Endpoint, type StudioContext } from '../endpoint';
+import { LoginThrottle } from '../loginThrottle';
 import { Mailbox } from '../mailbox';
 import { verifyPassword } from '../passwords';
 import { optional, required } from '../validate';
@@ -28,8 +30,9 @@ interface ConfigRow {
   activo: number;
 }
 
-export function accountEndpoints({ db, accounts, now, log }: StudioContext): Endpoint[] {
+export function accountEndpoints({ db, accounts, clock, log }: StudioContext): Endpoint[] {
   const mailbox = new Mailbox(db, log);
+  const throttle = new LoginThrottle();
   const configQuery = db.prepare<{ campo: string | null; id: number | null; activo: number | null }, ConfigRow>(
     `SELECT id, campo, valor, activo FROM configuracion
      WHERE (@campo IS NULL OR campo = @campo) AND (@id IS NULL OR id = @id) AND (@activo IS NULL OR activo = @activo)
@@ -39,7 +42,7 @@ export function accountEndpoints({ db, accounts, now, log }: StudioContext): End
   return [
     endpoint('Login/Login', { Usuario: required('text'), Password: required('text') }, async ({ Usuario, Password }) => {
       const user = accounts.find(Usuario);
-      const accepted = await verifyPassword(Password, user?.clave);
+      const accepted = await throttle.attempt(userKey(Usuario), () => verifyPassword(Password, user?.clave));
       if (!user || !accepted) {
         return [{ idMensaje: LOGIN_BAD_CREDENTIALS, mensaje: LOGIN_REFUSED, idPerfil: null, ClasesDisponibles: null, email: null }];
       }
@@ -48,7 +51,7 @@ export function accountEndpoints({ db, accounts, now, log }: StudioContext): End
           idMensaje: LOGIN_OK,
           mensaje: '',
           idPerfil: user.id_perfil,
-          ClasesDisponibles: accounts.balance(user.id, now()),
+          ClasesDisponibles: accounts.balance(user.id),
           email: user.email,
           Usuario: user.usuario,
           Nombre: user.nombre,
@@ -59,7 +62,7 @@ export function accountEndpoints({ db, accounts, now, log }: StudioContext): End
     endpoint('Utility/RecuperarPass', { IdUsuario: required('text') }, ({ IdUsuario }) => {
       const user = accounts.find(IdUsuario);
       if (user && user.email !== '') {
-        mailbox.send(user.email, RECOVERY_SUBJECT, recoveryBody(user.nombre, user.usuario), now());
+        mailbox.send(user.email, RECOVERY_SUBJECT, recoveryBody(user.nombre, user.usuario), clock.now());
       }
       return [{ Mensaje: RECOVERY_ANSWER }];
     }),
@@ -75,7 +78,7 @@ export function accountEndpoints({ db, accounts, now, log }: StudioContext): End
 
     endpoint('Cupo/ObtenerSaldoCliente', { cedula: required('text') }, ({ cedula }) => {
       const client = accounts.findClient(cedula);
-      return client ? [{ cedula: client.usuario, ClasesDisponibles: accounts.balance(client.id, now()) }] : [];
+      return client ? [{ cedula: client.usuario, ClasesDisponibles: accounts.balance(client.id) }] : [];
     }),
   ];
 }

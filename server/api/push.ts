@@ -1,7 +1,8 @@
 // Push identifiers (one per user) and the history of push messages.
 import { endpoint, type Endpoint, type StudioContext } from '../endpoint';
 import { badRequest, optional, required } from '../validate';
-import { addDays, startOf, wireDateTime } from '../wire';
+import type { StudioClock } from '../studioTime';
+import { addDays } from '../wire';
 
 const MAX_TOKEN = 500;
 const MAX_MESSAGE = 1000;
@@ -22,16 +23,16 @@ interface MessageRow {
   fecha_envio: string;
 }
 
-function tokenRecord(row: TokenRow): Record<string, unknown> {
-  return { Id: row.id, Usuario: row.usuario, TokenPush: row.token, FechaActualizacion: wireDateTime(new Date(row.actualizado)) };
+function tokenRecord(row: TokenRow, clock: StudioClock): Record<string, unknown> {
+  return { Id: row.id, Usuario: row.usuario, TokenPush: row.token, FechaActualizacion: clock.dateTime(new Date(row.actualizado)) };
 }
 
-function messageRecord(row: MessageRow): Record<string, unknown> {
+function messageRecord(row: MessageRow, clock: StudioClock): Record<string, unknown> {
   return {
     Id: row.id,
     Usuario: row.usuario,
     Leido: row.leido === 1,
-    FechaEnvio: wireDateTime(new Date(row.fecha_envio)),
+    FechaEnvio: clock.dateTime(new Date(row.fecha_envio)),
     Mensaje: row.mensaje,
   };
 }
@@ -39,7 +40,7 @@ function messageRecord(row: MessageRow): Record<string, unknown> {
 const MESSAGE_COLUMNS =
   'SELECT m.id, u.usuario, m.usuario_id, m.mensaje, m.leido, m.fecha_envio FROM historico_mensajes m JOIN usuarios u ON u.id = m.usuario_id';
 
-export function pushEndpoints({ db, accounts, now }: StudioContext): Endpoint[] {
+export function pushEndpoints({ db, accounts, clock }: StudioContext): Endpoint[] {
   const upsertToken = db.prepare<[number, string, string], { id: number }>(
     `INSERT INTO tokens_push (usuario_id, token, actualizado) VALUES (?, ?, ?)
      ON CONFLICT (usuario_id) DO UPDATE SET token = excluded.token, actualizado = excluded.actualizado
@@ -75,7 +76,7 @@ export function pushEndpoints({ db, accounts, now }: StudioContext): Endpoint[] 
       ({ Usuario, TokenPush }) => {
         const user = accounts.find(Usuario);
         if (!user) return [];
-        const saved = upsertToken.get(user.id, TokenPush, now().toISOString());
+        const saved = upsertToken.get(user.id, TokenPush, clock.now().toISOString());
         return [{ Id: saved?.id ?? null, Usuario: user.usuario, TokenPush, Mensaje: 'Token registrado exitosamente' }];
       },
     ),
@@ -84,7 +85,9 @@ export function pushEndpoints({ db, accounts, now }: StudioContext): Endpoint[] 
       'Push/ObtenerTokenPush',
       { Id: optional('id'), Usuario: optional('text'), Token: optional('text', { max: MAX_TOKEN }) },
       ({ Id, Usuario, Token }) =>
-        tokenQuery.all({ id: Id, usuario: Usuario === null ? null : Usuario.toUpperCase(), token: Token }).map(tokenRecord),
+        tokenQuery
+          .all({ id: Id, usuario: Usuario === null ? null : Usuario.toUpperCase(), token: Token })
+          .map((row) => tokenRecord(row, clock)),
     ),
 
     endpoint(
@@ -102,11 +105,11 @@ export function pushEndpoints({ db, accounts, now }: StudioContext): Endpoint[] 
             id: Id,
             usuario: Usuario === null ? null : Usuario.toUpperCase(),
             leido: asFlag(Leido),
-            desde: FechaEnvioDesde && startOf(FechaEnvioDesde, '00:00:00').toISOString(),
+            desde: FechaEnvioDesde && clock.startOf(FechaEnvioDesde, '00:00:00').toISOString(),
             // The end day is included: compare with the start of the next day.
-            hasta: FechaEnvioHasta && startOf(addDays(FechaEnvioHasta, 1), '00:00:00').toISOString(),
+            hasta: FechaEnvioHasta && clock.startOf(addDays(FechaEnvioHasta, 1), '00:00:00').toISOString(),
           })
-          .map(messageRecord),
+          .map((row) => messageRecord(row, clock)),
     ),
 
     // Without Id a message is recorded; with Id the given fields of that message change.
@@ -120,7 +123,7 @@ export function pushEndpoints({ db, accounts, now }: StudioContext): Endpoint[] 
         Mensaje: optional('text', { max: MAX_MESSAGE }),
       },
       ({ Id, Usuario, Leido, FechaEnvio, Mensaje }) => {
-        const sent = (FechaEnvio ?? now()).toISOString();
+        const sent = (FechaEnvio ? clock.startOf(FechaEnvio.date, FechaEnvio.time) : clock.now()).toISOString();
         if (Id === null) {
           if (Usuario === null || Mensaje === null)
             throw badRequest('Los campos Usuario y Mensaje son obligatorios para registrar un mensaje');
@@ -128,13 +131,13 @@ export function pushEndpoints({ db, accounts, now }: StudioContext): Endpoint[] 
           if (!user) return [];
           const id = Number(insertMessage.run(user.id, Mensaje, asFlag(Leido) ?? 0, sent).lastInsertRowid);
           const saved = messageById.get(id);
-          return saved ? [messageRecord(saved)] : [];
+          return saved ? [messageRecord(saved, clock)] : [];
         }
         const current = messageById.get(Id);
         if (!current || (Usuario !== null && current.usuario !== Usuario.toUpperCase())) return [];
         updateMessage.run(Mensaje ?? current.mensaje, asFlag(Leido) ?? current.leido, FechaEnvio ? sent : current.fecha_envio, Id);
         const saved = messageById.get(Id);
-        return saved ? [messageRecord(saved)] : [];
+        return saved ? [messageRecord(saved, clock)] : [];
       },
     ),
   ];

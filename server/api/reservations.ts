@@ -4,8 +4,8 @@ import { endpoint, type Endpoint, type StudioContext } from '../endpoint';
 import { nullable, optional, required } from '../validate';
 import { toIso } from '../wire';
 
-export function reservationEndpoints({ db, accounts, now }: StudioContext): Endpoint[] {
-  const bookings = new Bookings(db, accounts, now);
+export function reservationEndpoints({ db, accounts, clock }: StudioContext): Endpoint[] {
+  const bookings = new Bookings(db, accounts, clock);
 
   return [
     // strIdStatus (here and in ObtenerReserva) lists the class statuses to accept, as idStatusClases does.
