@@ -11,7 +11,7 @@ const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.met
 // Ionic components used as raw custom elements inside lazy screens, so they stay
 // out of the first load (the @ionic/vue wrappers all live in one module, which
 // the first load carries whole). Never list a tag that a template uses through
-// its @ionic/vue wrapper. ion-spinner is drawn by hand until a screen defines it.
+// its @ionic/vue wrapper.
 const RAW_ELEMENTS = new Set([
   'ion-button',
   'ion-buttons',
@@ -26,7 +26,6 @@ const RAW_ELEMENTS = new Set([
   'ion-list',
   'ion-refresher',
   'ion-refresher-content',
-  'ion-spinner',
   'ion-title',
   'ion-toolbar',
 ]);

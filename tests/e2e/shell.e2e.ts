@@ -18,7 +18,7 @@ function spinnerContrast(overlay: Locator): Promise<number> {
       });
       return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
     };
-    const lines = getComputedStyle(element.querySelector('ion-spinner')!).color;
+    const lines = getComputedStyle(element.querySelector('[role="progressbar"]')!).color;
     const box = getComputedStyle(element.querySelector('.loading-box')!).backgroundColor;
     const [light, dark] = [luminance(lines), luminance(box)].sort((a, b) => b - a);
     return (light! + 0.05) / (dark! + 0.05);
