@@ -368,30 +368,26 @@ export interface BenchInteractionsOptions extends JourneyOptions {
   runs?: number;
 }
 
-/** `runs` whole journeys, each in a fresh page (so every screen's code is fetched as on a first visit). */
+/** `runs` whole journeys, each on a fresh studio and browser (so every screen's code is fetched as on a first visit). */
 export async function benchInteractions(options: BenchInteractionsOptions = {}): Promise<InteractionRow[]> {
   const runs = options.runs ?? DEFAULT_RUNS;
-  const { studio, context, close } = await openPhoneBench(options.distDir);
   const rows = new Map(ROWS.map((row) => [row, { paintMs: [] as number[], taskMs: [] as number[] }]));
-  try {
-    // Nothing leaves the machine: the video site answers with a blank page.
-    await context.route('https://www.youtube.com/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' }),
-    );
-    await context.addInitScript(observeInPage, EVENT_THRESHOLD_MS);
-    for (let run = 0; run < runs; run++) {
-      const page = await context.newPage();
-      try {
-        for (const [row, taken] of await journey(page, studio.url, options)) {
-          rows.get(row)!.paintMs.push(taken.paintMs);
-          rows.get(row)!.taskMs.push(taken.taskMs);
-        }
-      } finally {
-        await page.close();
+  for (let run = 0; run < runs; run++) {
+    // A studio and a browser of its own per run: no reservation or stored login of the last run is met.
+    const { studio, context, close } = await openPhoneBench(options.distDir);
+    try {
+      // Nothing leaves the machine: the video site answers with a blank page.
+      await context.route('https://www.youtube.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' }),
+      );
+      await context.addInitScript(observeInPage, EVENT_THRESHOLD_MS);
+      for (const [row, taken] of await journey(await context.newPage(), studio.url, options)) {
+        rows.get(row)!.paintMs.push(taken.paintMs);
+        rows.get(row)!.taskMs.push(taken.taskMs);
       }
+    } finally {
+      await close();
     }
-  } finally {
-    await close();
   }
   return [...rows].map(([row, { paintMs, taskMs }]) => ({
     row,
