@@ -7,6 +7,7 @@ import { chromiumPath } from '../tests/e2e/support/chromium';
 import { ANDROID_AGENT } from '../tests/e2e/support/fixtures';
 import { ANA, screenOf } from '../tests/e2e/support/booking';
 import { loadingOverlay, loginAs } from '../tests/e2e/support/login';
+import { longestMainThreadTask } from './traceTasks';
 
 export const DAY_TAP_CPU_SLOWDOWN = 4;
 const DEFAULT_TAPS = 5;
@@ -15,23 +16,6 @@ const BUDGET_MS = 50;
 const TIMEOUT_MS = 30_000;
 // Days of the next month, always ahead of today and on offer; a new day per tap, as a user moves on.
 const FIRST_DAY = 10;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-function longestMainThreadTask(trace: Buffer): number {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const isMain = (event: TraceEvent) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain';
-  const mains = new Set(traceEvents.filter(isMain).map((event) => `${event.pid}:${event.tid}`));
-  const tasks = traceEvents.filter((event) => event.name === 'RunTask' && event.ph === 'X' && mains.has(`${event.pid}:${event.tid}`));
-  return Math.max(0, ...tasks.map((event) => (event.dur ?? 0) / 1000));
-}
 
 function nextMonth(page: Page): Promise<number> {
   return page.evaluate(() => ((new Date().getMonth() + 1) % 12) + 1);

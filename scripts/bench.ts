@@ -12,6 +12,7 @@ import { startStudioServer, type StudioServer } from '../server/index';
 import { chromiumPath } from '../tests/e2e/support/chromium';
 import { CPU_SLOWDOWN, firstViewScriptBytes, heapAfterLoad, secondViewFirstPaint } from './bench-browser';
 import { dayTapLongestTasks } from './bench-daytap';
+import { benchInteractions, INTERACTION_BUDGET_MS, INTERACTION_CPU_SLOWDOWN, printInteractions } from './bench-interactions';
 import { accessibilityRuns, launchLighthouseChrome, lighthouseRun, printAccessibility, type LighthouseFigures } from './bench-lighthouse';
 import { PEER_VARIANTS, peerBuilds, servesPage, serveFolder, type StaticSite } from './bench-peers';
 import { benchSeatMap, printBenchRows } from './bench-seatmap';
@@ -251,6 +252,10 @@ try {
   const seatRows = await benchSeatMap({ distDir: DIST });
   printBenchRows('', seatRows);
   const seatMapHeld = seatRows.every((row) => row.met);
+
+  const interactions = await attempt(null, 'interactions', () => benchInteractions({ distDir: DIST, runs: ROUNDS }));
+  if (interactions) printInteractions(interactions);
+  const tapsMet = interactions?.filter((row) => row.met).length ?? Number.NaN;
   const heapHeld = heapBytes <= GOALS.heapAfterLoadBytes;
 
   printGoals([
@@ -295,6 +300,13 @@ try {
       shown: `${fixed(dayTapMs, 0)} ms`,
       target: `<= ${GOALS.dayTapTaskMs} ms`,
       met: dayTapMs <= GOALS.dayTapTaskMs,
+    },
+    {
+      figure: `every tap: input to paint and longest task at ${INTERACTION_CPU_SLOWDOWN}x CPU`,
+      value: tapsMet,
+      shown: `${fixed(tapsMet, 0)}/${interactions?.length ?? 0} rows`,
+      target: `<= ${INTERACTION_BUDGET_MS} ms`,
+      met: interactions !== null && tapsMet === interactions.length,
     },
     {
       figure: 'heap after load (median)',

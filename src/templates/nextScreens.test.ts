@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import type { StateName } from '../app/stateNames';
+import { screenWarmer } from './nextScreens';
+
+function harness() {
+  const idle: (() => void)[] = [];
+  const loads: StateName[] = [];
+  const outcome = new Map<StateName, Promise<unknown>>();
+  const loaders = new Proxy({} as Record<StateName, () => Promise<unknown>>, {
+    get: (_, name: StateName) => () => {
+      loads.push(name);
+      return outcome.get(name) ?? Promise.resolve();
+    },
+  });
+  const warm = screenWarmer(loaders, (work) => idle.push(work), { home: ['activities', 'cancellations'] });
+  const runIdle = async () => {
+    idle.shift()?.();
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { warm, idle, loads, outcome, runIdle };
+}
+
+describe('screen warmer', () => {
+  it('loads the likely next layouts one per idle period, nothing before the page is idle', async () => {
+    const { warm, loads, runIdle } = harness();
+    warm('home');
+    expect(loads).toEqual([]);
+    await runIdle();
+    expect(loads).toEqual(['activities']);
+    await runIdle();
+    expect(loads).toEqual(['activities', 'cancellations']);
+  });
+
+  it('asks for each layout once per run, and a failed load does not stop the next one', async () => {
+    const { warm, loads, outcome, idle, runIdle } = harness();
+    outcome.set('activities', Promise.reject(new Error('offline')));
+    warm('home');
+    await runIdle();
+    await runIdle();
+    warm('home');
+    warm('login');
+    expect(idle).toEqual([]);
+    expect(loads).toEqual(['activities', 'cancellations']);
+  });
+});
