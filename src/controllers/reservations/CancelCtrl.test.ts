@@ -14,6 +14,8 @@ const WARNING =
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // Two days before the fixture's class, so its reservations can still be cancelled.
+  vi.setSystemTime(new Date(2026, 0, 10, 9, 0));
 });
 afterEach(() => {
   vi.useRealTimers();
