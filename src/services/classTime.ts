@@ -103,7 +103,7 @@ const WEEKDAY_NAMES = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Vi
 /** A calendar date as the screens write it with its weekday: "Jueves 24/12/2026". */
 export function weekdayAndDate(date: CalendarDate): string {
   const local = new Date(date.year, date.month - 1, date.day);
-  return `${WEEKDAY_NAMES[local.getDay()]} ${formatDayMonthYear(local)}`;
+  return `${WEEKDAY_NAMES[local.getDay()] ?? ''} ${formatDayMonthYear(local)}`;
 }
 
 /** `getDayWeek`: the local weekday of "YYYY-MM-DD", 0 for Sunday to 6 for Saturday; NaN for no date. */
