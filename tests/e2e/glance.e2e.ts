@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { CONST_PROXY_URL } from '../../src/services/endpoints';
 import { ANA, enterSeatMap, openClassTimesFromHome, screenOf, seatMapScreen, slideEnded, type Account } from './support/booking';
+import { seriousViolations } from './support/axe';
 import { ANDROID_AGENT, expect, test } from './support/fixtures';
 import { loadingOverlay, loginAs } from './support/login';
 import { applyReservation, firstClassIn } from './support/serviceApi';
@@ -19,11 +20,12 @@ const WHEN = /^(Lunes|Martes|Miércoles|Jueves|Viernes|Sábado|Domingo) \d\d\/\d
 const card = (page: Page) => screenOf(page, 'home').locator('[data-test="next-class"]');
 const popup = (page: Page) => page.locator('[data-test="popup"]').last();
 
-/** The screen drawn alone, at normal and at double text size, each a picture; at double size no text is cut. */
+/** The screen drawn alone, at normal and at double text size, each a picture; axe finds nothing serious, and at double size no text is cut. */
 async function pictures(page: Page, name: string, cutsAllowed: readonly string[] = []): Promise<void> {
   await expect(loadingOverlay(page)).toHaveCount(0);
   await slideEnded(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+  expect(await seriousViolations(page, name)).toEqual([]);
   await zoomText(page, 2);
   expect(
     (await cutTexts(page)).filter((cut) => !cutsAllowed.includes(cut)),
