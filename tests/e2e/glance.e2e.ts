@@ -169,3 +169,21 @@ test.describe('with the reservations query failing', () => {
     await expect(screenOf(page, 'cancellations')).toBeVisible();
   });
 });
+
+test('a client with no classes left is told on the seat map before tapping, pointed to "Contactos", and may still tap', async ({
+  page,
+  studio,
+}) => {
+  await loginAs(page, studio, 'V-45678901', 'pedro2026');
+  await expect(card(page).locator('[data-test="next-class-balance"]')).toHaveText('No posee clases disponibles');
+  await openClassTimesFromHome(page);
+  await enterSeatMap(page);
+  const seatMap = seatMapScreen(page);
+  await expect(seatMap.locator('[data-test="seat-map-balance"]')).toHaveText(
+    'No posee clases disponibles. Consulte con el estudio en Contactos',
+  );
+  await expect(seatMap.getByRole('button', { name: /^Puesto \d+, disponible$/ }).first()).toBeEnabled();
+  await pictures(page, 'seat-map-no-classes');
+  await seatMap.getByRole('button', { name: 'Contactos', exact: true }).click();
+  await expect(screenOf(page, 'contactos')).toBeVisible();
+});
