@@ -54,6 +54,7 @@ for (const [agentName, userAgent] of AGENTS) {
       await expect(card(page)).toContainText('Mi próxima clase');
       await expect(card(page).locator('[data-test="next-class-none"]')).toHaveText('No tiene clases reservadas');
       await expect(card(page).locator('[data-test="next-class-balance"]')).toHaveText('Clases disponibles: 10');
+      await expect(card(page)).toHaveAccessibleName('Mi próxima clase No tiene clases reservadas Clases disponibles: 10');
 
       await openClassTimesFromHome(page);
       await enterSeatMap(page);
