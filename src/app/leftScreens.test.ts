@@ -98,7 +98,8 @@ describe('the seat map once left', () => {
     expect(app.ctx.overlay.visible).toBe(true);
     vi.advanceTimersByTime(60_000);
     expect(app.fetch.to(SEATS)).toHaveLength(1);
-    expect(app.fetch.to(RESERVATIONS)).toHaveLength(2);
+    // Home's next-class card asked once, then the reservations screen twice.
+    expect(app.fetch.to(RESERVATIONS)).toHaveLength(3);
     expect(await allCollected(units)).toEqual([true, true]);
   });
 });

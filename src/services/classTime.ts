@@ -76,6 +76,36 @@ export function reservationWindowStart(now: Date): string {
   return formatDayMonthYear(start);
 }
 
+/**
+ * When the class of a date and a wire time starts, read as the phone's local
+ * time; null when no start can be formed. The one rule for "has it started".
+ */
+export function classStart(date: CalendarDate | null, hora: unknown): Date | null {
+  const time = parseWireTime(hora);
+  if (!date || !time) return null;
+  return new Date(date.year, date.month - 1, date.day, time.hour, time.minute, 0, 0);
+}
+
+/** True only for a class whose start can be formed and lies strictly after `now`. */
+export function startsAfter(date: CalendarDate | null, hora: unknown, now: Date): boolean {
+  const start = classStart(date, hora);
+  return start !== null && start.getTime() > now.getTime();
+}
+
+/** True only for a class whose start can be formed and is not after `now`. */
+export function hasStarted(date: CalendarDate | null, hora: unknown, now: Date): boolean {
+  const start = classStart(date, hora);
+  return start !== null && start.getTime() <= now.getTime();
+}
+
+const WEEKDAY_NAMES = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
+
+/** A calendar date as the screens write it with its weekday: "Jueves 24/12/2026". */
+export function weekdayAndDate(date: CalendarDate): string {
+  const local = new Date(date.year, date.month - 1, date.day);
+  return `${WEEKDAY_NAMES[local.getDay()] ?? ''} ${formatDayMonthYear(local)}`;
+}
+
 /** `getDayWeek`: the local weekday of "YYYY-MM-DD", 0 for Sunday to 6 for Saturday; NaN for no date. */
 export function getDayWeek(date: string): number {
   const parsed = parseIsoDate(date);

@@ -1,5 +1,5 @@
 import { contains } from '../app/listTests';
-import { ConvertirHora, parseIsoDate, parseWireTime, toDaysWeek } from './classTime';
+import { ConvertirHora, parseIsoDate, startsAfter, toDaysWeek } from './classTime';
 import type { ClassEntry } from './records';
 
 /** One coach of the class list. Values keep the JSON type the service sent. */
@@ -51,14 +51,6 @@ function isJsonScalar(value: unknown): boolean {
 /** Query equality: same JSON type and equal; a missing field matches nothing. */
 function sameValue(entryValue: unknown, wanted: unknown): boolean {
   return isJsonScalar(entryValue) && entryValue === wanted;
-}
-
-/** True when the class of `hora` on `date` starts strictly after `now`; false when no start can be formed. */
-function startsAfter(date: string, hora: unknown, now: Date): boolean {
-  const day = parseIsoDate(date);
-  const time = parseWireTime(hora);
-  if (!day || !time) return false;
-  return new Date(day.year, day.month - 1, day.day, time.hour, time.minute, 0, 0).getTime() > now.getTime();
 }
 
 function classItem(entry: Partial<ClassEntry>): ClassItem {
@@ -133,7 +125,7 @@ export class ServicesFactory {
     const items: ClassItem[] = [];
     for (const entry of this.data) {
       if (!sameValue(entry.Profesor, idCoach) || !sameValue(entry.idDiaSemana, dayWeek)) continue;
-      if (sameValue(entry.idDiaSemana, today) && !startsAfter(date, entry.hora, now)) continue;
+      if (sameValue(entry.idDiaSemana, today) && !startsAfter(parseIsoDate(date), entry.hora, now)) continue;
       items.push(classItem(entry));
     }
     return items;

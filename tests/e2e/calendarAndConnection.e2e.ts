@@ -127,6 +127,8 @@ test('offline, "Sin conexión" shows under the header of home and the seat map, 
 
   await seatMapScreen(page).locator('[data-test="back"]').click();
   await expect(screenOf(page, 'home')).toBeVisible();
+  // Home's own query answered first, or going offline would fail it.
+  await expect(screenOf(page, 'home').locator('[data-test="next-class-none"]')).toBeVisible();
   await context.setOffline(true);
   await expect(offlineBar(page, 'home')).toBeVisible({ timeout: SHOWN_WITHIN_MS });
   await slideEnded(page);

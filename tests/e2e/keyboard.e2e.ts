@@ -4,7 +4,13 @@ import { expect, openApp, test } from './support/fixtures';
 import { focusedName, holdsFocus, tabTo } from './support/keyboard';
 import { loadingOverlay, loginScreen, waitForLoginScreen } from './support/login';
 
-const HOME_ORDER = ['Cerrar sesión', ...HOME_MENU, 'Instagram del estudio'];
+// The next-class card is named by its lines, which its text content runs together.
+const HOME_ORDER = [
+  'Cerrar sesión',
+  'Mi próxima claseNo tiene clases reservadasClases disponibles: 10',
+  ...HOME_MENU,
+  'Instagram del estudio',
+];
 
 const topPopup = (page: Page) => page.locator('[data-test="popup"]').last();
 const headingOf = (page: Page, state: string) => screenOf(page, state).locator('[data-screen-heading]');
@@ -40,6 +46,7 @@ test('a client logs in and books a bike with Tab, Shift+Tab, Enter and Space alo
   await page.keyboard.press('Enter');
 
   await arrivedAt(page, 'home');
+  await expect(screenOf(page, 'home').locator('[data-test="next-class-none"]')).toBeVisible();
   const order: string[] = [];
   for (let tab = 0; tab < HOME_ORDER.length; tab++) {
     await page.keyboard.press('Tab');

@@ -3,6 +3,7 @@ import type { StudioServer } from '../../server/index';
 import { slideEnded } from './support/booking';
 import { currentScreen, expect, test } from './support/fixtures';
 import { loadingOverlay, loginAs } from './support/login';
+import { applyReservation, firstClassIn, post } from './support/serviceApi';
 
 const API = '/RodaviServices/api';
 const CANCEL_PATH = `${API}/Reserva/CancelarReserva`;
@@ -17,44 +18,15 @@ interface Booked {
   nroPuesto: string;
 }
 
-async function post(studio: StudioServer, path: string, body: object): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${studio.url}${API}/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Record<string, unknown>[];
-}
-
-function wireDate(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
-
 /** Books the first free bike of the first class two days from now, through the service's own API. */
 async function bookABike(studio: StudioServer, cedula: string): Promise<Booked> {
-  const day = new Date();
-  day.setDate(day.getDate() + 2);
-  const fechaClase = wireDate(day);
-  const [cls] = await post(studio, 'Clase/ObtenerClases', { activo: true, fechaClase, idStatusClases: '1,2,4,5' });
-  expect(cls, `a class on ${fechaClase}`).toBeDefined();
-  const seats = await post(studio, 'Salon/ObtenerPuestosPorSalon', { idSalon: null, activo: null, idClase: cls!.idClase, fechaClase });
+  const { cls, fechaClase } = await firstClassIn(studio, 2);
+  const seats = await post(studio, 'Salon/ObtenerPuestosPorSalon', { idSalon: null, activo: null, idClase: cls.idClase, fechaClase });
   const seat = seats.find((candidate) => candidate.Estatus === 'HABILITADO');
   expect(seat, 'a free bike').toBeDefined();
-  const [result] = await post(studio, 'Reserva/AplicarReserva', {
-    cedula,
-    idSala: cls!.idSala,
-    idClase: cls!.idClase,
-    idPuesto: String(seat!.idPuesto),
-    strIdStatus: '1,2,5',
-    fechaClase,
-    listaCorreo: 'ana@example.com',
-    origen: 'APP-ANDROID-e2e',
-    usuario: cedula,
-  });
-  expect(result?.StatusReserva).toBe('RESERVADA');
-  return { clase: String(result!.Clase), fechaClase, hora: String(result!.hora), nroPuesto: String(seat!.nroPuesto) };
+  const result = await applyReservation(studio, cedula, cls, fechaClase, String(seat!.idPuesto));
+  expect(result.StatusReserva).toBe('RESERVADA');
+  return { clase: String(result.Clase), fechaClase, hora: String(result.hora), nroPuesto: String(seat!.nroPuesto) };
 }
 
 /** The home menu's "Reservas" entry; waits until both loads and the slide are over. */

@@ -9,6 +9,7 @@ import { showPendingNotice } from '../../notifications/pushNotice';
 import { recordList } from '../../services/answers';
 import type { ClassEntry } from '../../services/records';
 import { forgetCredentials } from '../login/storedCredentials';
+import { NextClassCard } from './nextClass';
 
 export type MenuIcon = 'calendar' | 'bicycle' | 'home' | 'film' | 'location' | 'volume-high';
 
@@ -31,6 +32,7 @@ export class HomeCtrl {
   readonly topBanner = PICTURES.banner1;
   readonly instagramBanner = PICTURES.instagramBanner;
   readonly view: HomeView;
+  readonly nextClass: NextClassCard;
   readonly menu: readonly MenuEntry[] = [
     { label: 'Horario de Actividades', icon: 'calendar', select: () => this.openSchedule() },
     { label: 'Reservas', icon: 'bicycle', select: () => this.open('cancellations') },
@@ -46,6 +48,7 @@ export class HomeCtrl {
   ) {
     this.view = ctx.observable<HomeView>({ versionLabel: null });
     scope.onBeforeEnter(() => this.enter());
+    this.nextClass = new NextClassCard(ctx, scope);
   }
 
   /** Loads the class list into the schedule store, then opens the calendar on the current month. */

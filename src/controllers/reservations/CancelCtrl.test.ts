@@ -14,6 +14,8 @@ const WARNING =
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // Two days before the fixture's class, so its reservations can still be cancelled.
+  vi.setSystemTime(new Date(2026, 0, 10, 9, 0));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -185,5 +187,38 @@ describe('cancellation: the request and its answer', () => {
     await app.fetch.last().reply([{ Message: 'Cancelada', ClasesDisponibles: 5 }]);
     expect(app.fetch.to(CANCEL)).toHaveLength(2);
     expect(app.popupTexts()).toEqual([' | Mensaje | Cancelada | OK']);
+  });
+});
+
+describe('rows: status in words, past classes', () => {
+  it('says each status and marks the classes whose time has passed, in the service order', async () => {
+    const app = await reservationsShowing([
+      reservation({ StatusReserva: 'EN ESPERA' }),
+      reservation({ StatusReserva: 'RESERVADA', fechaClase: '03/01/2026' }),
+      reservation({ StatusReserva: 'CANCELADA' }),
+      reservation({ StatusReserva: 'ASISTIDA', fechaClase: '10/01/2026', hora: '09:00:00' }),
+      reservation({ StatusReserva: null, fechaClase: '10/01/2026', hora: '09:01:00' }),
+      reservation({ fechaClase: 'ayer' }),
+    ]);
+    expect(app.inner.view.rows.map((row) => [row.status, row.past])).toEqual([
+      ['En espera', false],
+      ['Reservada', true],
+      ['Cancelada', false],
+      ['ASISTIDA', true],
+      ['', false],
+      ['Reservada', false],
+    ]);
+  });
+
+  it("a past class's detail says why it offers no cancellation, and sends nothing", async () => {
+    const app = await reservationsShowing([reservation({ fechaClase: '03/01/2026' })]);
+    app.screen.CancelarReservaNewMetodo(app.inner.view.rows[0]!.entry);
+    const [detail] = app.popupTexts();
+    expect(detail).toMatch(/^Detalle de su Reserva \| {2}\| Nro Reserva: 41<br>.*Puesto: 15<br><br>/);
+    expect(detail).toMatch(/<br><br>Esta clase ya pasó, la reserva no puede ser cancelada\. \| Cerrar$/);
+    app.tapPopup('Cerrar');
+    await flush();
+    expect(app.fetch.requests).toEqual([]);
+    expect(app.ctx.nav.currentName).toBe('cancellations');
   });
 });

@@ -8,6 +8,7 @@ import type { CancellationResult, ReservationEntry } from '../../services/record
 import { keepBalance } from '../../services/loginRecord';
 import { fieldText } from '../../services/fieldText';
 import { goHome } from '../home/goHome';
+import { isPastReservation } from './reservationRows';
 
 /** Only these statuses, exactly as written, can be cancelled. */
 const CANCELLABLE_STATUSES: readonly string[] = ['RESERVADA', 'EN ESPERA'];
@@ -26,6 +27,8 @@ const DETAIL_LINES: readonly (readonly [label: string, field: keyof ReservationE
   ['Puesto: ', 'nroPuesto'],
 ];
 
+const PAST_CLASS_NOTE = 'Esta clase ya pasó, la reserva no puede ser cancelada.';
+
 const CANCELLATION_FAILED_TITLE = 'Cancelar Reserva';
 
 const EXPIRY_WARNING =
@@ -36,12 +39,17 @@ function detailText(entry: Partial<ReservationEntry>): string {
   return DETAIL_LINES.map(([label, field]) => `${label}${escapeText(fieldText(entry[field]))}`).join('<br>');
 }
 
-/** The detail popup of a reservation, from which the client may cancel it. */
+/** The detail popup of a reservation, from which the client may cancel it unless its class has passed. */
 export function showReservationDetail(ctx: AppContext, scope: ScreenScope, entry: Partial<ReservationEntry>): void {
+  const close = { label: 'Cerrar' };
+  if (isPastReservation(entry, ctx.now())) {
+    void ctx.popups.show({ title: 'Detalle de su Reserva', text: `${detailText(entry)}<br><br>${PAST_CLASS_NOTE}`, buttons: [close] });
+    return;
+  }
   void ctx.popups.show({
     title: 'Detalle de su Reserva',
     text: detailText(entry),
-    buttons: [{ label: 'Cerrar' }, { label: 'Cancelar Reserva', action: () => askToCancel(ctx, scope, entry) }],
+    buttons: [close, { label: 'Cancelar Reserva', action: () => askToCancel(ctx, scope, entry) }],
   });
 }
 

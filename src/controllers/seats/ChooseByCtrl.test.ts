@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONST_PROXY_URL } from '../../services/endpoints';
 import { USER_AGENTS } from '../../testing/fakePlatform';
+import { classEntry } from '../../testing/fixtures/classes';
 import { bookingApp, seat } from '../../testing/fixtures/seats';
 import type { ChooseByCtrl } from './ChooseByCtrl';
 import type { PuestosPorSalonControl } from './PuestosPorSalonControl';
@@ -58,5 +59,35 @@ describe('ChooseByCtrl', () => {
     app.ctx.nav.go('facilities');
     app.platform.hardwareBack.press();
     expect(app.ctx.nav.currentName).toBe('home');
+  });
+});
+
+describe('what the seat map says above the grid', () => {
+  function seatMapWith(
+    balance: unknown,
+    classes = [classEntry({ idSala: 2, Sala: 'Sala Azul' }), classEntry({ idSala: 3, Sala: 'Sala Roja' })],
+  ) {
+    const app = bookingApp('');
+    app.ctx.schedule.setData(classes);
+    app.ctx.actor.ID_RESERVAS_DISPONIBLES = balance;
+    app.ctx.nav.go('chooseBicycle');
+    return { ...app, screen: app.units<ChooseByCtrl, PuestosPorSalonControl>().screen };
+  }
+
+  it('names the class, its weekday and date, time, room and coach', () => {
+    expect(seatMapWith('3').screen.classLine).toBe('Spinning · Viernes 15/05/2026 · 5:00 PM · Sala Roja · Coach: Marta Ruiz');
+  });
+
+  it('leaves out a room the class list does not name', () => {
+    expect(seatMapWith('3', []).screen.classLine).toBe('Spinning · Viernes 15/05/2026 · 5:00 PM · Coach: Marta Ruiz');
+  });
+
+  it('shows the balance, and with none left points to the contacts while the grid stays', () => {
+    expect(seatMapWith('3').screen.balance).toEqual({ text: 'Clases disponibles: 3', none: false });
+    const app = seatMapWith(0);
+    expect(app.screen.balance).toEqual({ text: 'No posee clases disponibles', none: true });
+    expect(app.fetch.to(SEATS)).toHaveLength(1);
+    app.screen.openContacts();
+    expect(app.ctx.nav.currentName).toBe('contactos');
   });
 });

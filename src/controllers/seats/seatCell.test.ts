@@ -16,8 +16,10 @@ describe('seatCell', () => {
     expect(seatCell(seat(7, Estatus))).toMatchObject({ picture, label, free });
   });
 
-  it('names a seat without a usable number', () => {
-    expect(seatCell(seat(7, 'RESERVADO', 1, { nroPuesto: null })).label).toBe('Puesto sin número, reservado');
+  it('draws the number in the cell and names a seat without a usable number', () => {
+    expect(seatCell(seat(7, 'RESERVADO')).number).toBe('7');
+    expect(seatCell(seat(7, 'RESERVADO', 1, { nroPuesto: null }))).toMatchObject({ label: 'Puesto sin número, reservado', number: '' });
+    expect(seatCell(seat(7, 'INVISIBLE')).number).toBeNull();
   });
 
   it('draws a record without a status as an empty cell', () => {

@@ -27,6 +27,8 @@ export interface SeatCell {
   readonly picture: string | null;
   /** The accessible name, e.g. "Puesto 7, disponible"; null for an empty cell. */
   readonly label: string | null;
+  /** The bike's number as drawn in the cell; null for an empty cell. */
+  readonly number: string | null;
   /** Only free seats can be tapped. */
   readonly free: boolean;
 }
@@ -37,8 +39,14 @@ export function isFreeSeat(seat: Seat): boolean {
 
 export function seatCell(seat: Seat): SeatCell {
   const look = typeof seat.Estatus === 'string' ? LOOKS.get(seat.Estatus) : undefined;
-  if (!look) return { seat, picture: null, label: null, free: false };
+  if (!look) return { seat, picture: null, label: null, number: null, free: false };
   const number = fieldText(seat.nroPuesto);
   const name = number === '' ? 'Puesto sin número' : `Puesto ${number}`;
-  return { seat, picture: SEAT_PICTURES[look.look].grid, label: `${name}, ${look.statusName}`, free: isFreeSeat(seat) };
+  return {
+    seat,
+    picture: SEAT_PICTURES[look.look].grid,
+    label: `${name}, ${look.statusName}`,
+    number,
+    free: isFreeSeat(seat),
+  };
 }
