@@ -56,7 +56,8 @@ async function main(): Promise<void> {
   });
   whenIdle(() => {
     void loadSanitizer();
-    void loadScreenUnits();
+    // Offline now, say: the first screen that needs them asks again.
+    loadScreenUnits().catch(() => undefined);
   });
 }
 
