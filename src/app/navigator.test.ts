@@ -264,7 +264,7 @@ describe('Navigator with screens that need a client', () => {
   });
 });
 
-describe('Navigator when a screen\'s code cannot load', () => {
+describe("Navigator when a screen's code cannot load", () => {
   it('stays on the screen shown, tells it once, and loads the code on a later try', async () => {
     let attempts = 0;
     let failed = 0;

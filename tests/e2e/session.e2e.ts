@@ -24,7 +24,10 @@ async function onLoginScreen(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/login$/);
 }
 
-test('after logout, Back and a typed address open the login screen and nothing is sent for the client who left', async ({ page, studio }) => {
+test('after logout, Back and a typed address open the login screen and nothing is sent for the client who left', async ({
+  page,
+  studio,
+}) => {
   await loginAs(page, studio, ANA.user, ANA.password);
   await screenOf(page, 'home').getByRole('button', { name: 'Reservas' }).click();
   await expect(screenOf(page, 'cancellations')).toBeVisible();
@@ -108,7 +111,9 @@ test.describe('screen code that cannot load', () => {
     await openClassTimes(page, studio, ANA);
     await enterSeatMap(page);
     await page.route(/\/assets\/BikeReserveTmp-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
-    const freeBike = seatMapScreen(page).getByRole('button', { name: /^Puesto .+, disponible$/ }).first();
+    const freeBike = seatMapScreen(page)
+      .getByRole('button', { name: /^Puesto .+, disponible$/ })
+      .first();
     await freeBike.click();
     await popup(page).getByRole('button', { name: 'Reservar' }).click();
     await expect(popup(page).locator('.popup-text')).toHaveText(FAILURE_TEXT);

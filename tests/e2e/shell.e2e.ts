@@ -28,7 +28,10 @@ function spinnerContrast(overlay: Locator): Promise<number> {
 const insidePopup = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-test="popup"]') !== null);
 const insideScreens = (page: Page) => page.evaluate(() => document.activeElement?.closest('.nav-host') !== null);
 
-test('an unknown address opens the login screen; facilities has its title, and its back arrow leads home, which without a login is the login screen', async ({ page, studio }) => {
+test('an unknown address opens the login screen; facilities has its title, and its back arrow leads home, which without a login is the login screen', async ({
+  page,
+  studio,
+}) => {
   await openApp(page, studio, '#/nowhere');
   await expect(currentScreen(page)).toHaveAttribute('data-state', 'login');
   await expect(page).toHaveURL(/#\/login$/);

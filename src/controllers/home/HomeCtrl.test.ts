@@ -169,7 +169,14 @@ describe('logout', () => {
     expect(app.ctx.schedule.getObjSelectClassProf()).toEqual({});
     expect(app.ctx.nav.currentName).toBe('login');
     expect(app.ctx.actor).toEqual({ ID_PERFIL_CLIENTE: '2', ID_RESERVAS_DISPONIBLES: '0', USUARIO: '', PASSW: '' });
-    expect(app.ctx.shared).toEqual({ user: '', email: undefined, verapp: '1.2.3', ClassSelection: {}, idPuesto: '', ReproducirTexto: speak });
+    expect(app.ctx.shared).toEqual({
+      user: '',
+      email: undefined,
+      verapp: '1.2.3',
+      ClassSelection: {},
+      idPuesto: '',
+      ReproducirTexto: speak,
+    });
   });
 
   it.each([
