@@ -123,7 +123,7 @@ interface Built<Ctx, Name extends string> {
 /**
  * Steps of history kept. The phone's back button walks it only until a screen
  * registers a back action of its own (the class times, the seat map and the
- * reservation screen send it home for the rest of the run), so only more than
+ * reservation screen send it home while a client is logged in), so only more than
  * this many presses in a row before that could tell; a long run must not keep
  * every step.
  */
