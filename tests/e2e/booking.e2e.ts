@@ -329,8 +329,10 @@ test('a booking is applied once: history back and forward, an address typed and 
   await expect(currentScreen(page)).toHaveAttribute('data-state', 'home');
   await page.goBack();
   await page.goForward();
+  // A reload starts a new run: the login screen, whose auto-login from the stored credentials leads home again.
   await page.reload();
-  await expect(currentScreen(page)).toHaveAttribute('data-state', 'home');
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(currentScreen(page)).toHaveAttribute('data-state', 'home', { timeout: 20_000 });
   await expect(page).toHaveURL(/#\/home$/);
   await expect(loadingOverlay(page)).toBeHidden();
 

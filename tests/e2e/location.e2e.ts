@@ -7,7 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { startStudioServer, type StudioServer } from '../../server/index';
-import { currentScreen, expect, openApp, test as base } from './support/fixtures';
+import { ANA } from './support/booking';
+import { currentScreen, expect, test as base } from './support/fixtures';
+import { loginAs } from './support/login';
 import { MAPS_SCRIPT, serveMapsStandIn, STAND_IN_SOURCE, type StandInReport } from './support/mapsStandIn';
 
 const MAPS_KEY = 'stand-in-key-for-the-browser-tests-0001';
@@ -75,7 +77,7 @@ async function enterLocation(page: Page): Promise<void> {
 }
 
 async function openLocation(page: Page, studio: StudioServer): Promise<void> {
-  await openApp(page, studio, '#/home');
+  await loginAs(page, studio, ANA.user, ANA.password);
   await enterLocation(page);
 }
 
