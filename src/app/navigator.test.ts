@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HISTORY_LIMIT, Navigator, ScreenScope, type StateDefinition } from './navigator';
+import { HISTORY_LIMIT, Navigator, type StateDefinition } from './navigator';
+import { ScreenScope } from './screenScope';
 import { plainObservable } from './observable';
 import { collected } from '../testing/collected';
 import { flush } from '../testing/fakeFetch';

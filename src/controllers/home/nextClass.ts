@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { recordList } from '../../services/answers';
 import { ConvertirHora, classStart, parseWireDate, weekdayAndDate, type CalendarDate } from '../../services/classTime';

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../app/context';
 import type { LinkTargets } from '../../app/linkOpener';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import { ConfigurationCheck } from './configurationCheck';
 import { bothFilled, isEnterKey, type LoginFields } from './loginFields';
 import { runLogin } from './loginSequence';

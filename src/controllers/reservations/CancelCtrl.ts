@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import type { ReservationEntry } from '../../services/records';
 import { showReservationDetail } from './cancellation';
 import { loadReservations, type ReservationsView } from './reservationLoad';

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import type { CancelCtrl } from './CancelCtrl';
 import { fieldText } from '../../services/fieldText';
 import { loadReservations, type ReservationsView } from './reservationLoad';

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { escapeText } from '../../app/escapeText';
 import { readWholeNumber } from '../../services/wholeNumber';

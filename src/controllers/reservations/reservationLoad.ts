@@ -1,6 +1,6 @@
 import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { firstRecord, recordList } from '../../services/answers';
 import type { LoginResult, ReservationEntry } from '../../services/records';

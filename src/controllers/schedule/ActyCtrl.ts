@@ -1,7 +1,7 @@
 import { BACK_PRIORITY_SHEET, passBackOn } from '../../app/backButton';
 import type { AppContext } from '../../app/context';
 import { contains } from '../../app/listTests';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { PICTURES } from '../../app/pictures';
 import { pedirGuia } from '../../notifications/guide';
