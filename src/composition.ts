@@ -7,7 +7,7 @@ import { LinkOpener } from './app/linkOpener';
 import { Navigator } from './app/navigator';
 import type { Observable } from './app/observable';
 import { LoadingOverlay } from './app/overlay';
-import { ObtenerPlataforma } from './app/platform';
+import { ObtenerPlataforma } from './app/platformName';
 import { Popups, type Sanitizer } from './app/popups';
 import { ClientSession } from './app/session';
 import type { AppSettings } from './app/settings';

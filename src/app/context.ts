@@ -9,7 +9,7 @@ import type { LinkOpener } from './linkOpener';
 import type { Navigator } from './navigator';
 import type { Observable } from './observable';
 import type { LoadingOverlay } from './overlay';
-import type { Plataforma } from './platform';
+import type { Plataforma } from './platformName';
 import type { Popups } from './popups';
 import type { ClientSession } from './session';
 import type { AppSettings } from './settings';

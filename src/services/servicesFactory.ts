@@ -1,4 +1,4 @@
-import { contains } from '../app/listTests';
+import { contains } from '../app/listAndTextChecks';
 import { ConvertirHora, parseIsoDate, startsAfter, toDaysWeek } from './classTime';
 import type { ClassEntry } from './records';
 

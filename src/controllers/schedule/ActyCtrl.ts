@@ -1,6 +1,6 @@
 import { BACK_PRIORITY_SHEET, passBackOn } from '../../app/backButton';
 import type { AppContext } from '../../app/context';
-import { contains } from '../../app/listTests';
+import { contains } from '../../app/listAndTextChecks';
 import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { PICTURES } from '../../app/pictures';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contains, isEmptyArray, isEmptyString } from './listTests';
-import { ObtenerPlataforma } from './platform';
+import { contains, isEmptyArray, isEmptyString } from './listAndTextChecks';
+import { ObtenerPlataforma } from './platformName';
 import { USER_AGENTS } from '../testing/fakePlatform';
 
 describe('contains', () => {
