@@ -3,6 +3,7 @@ import type { OutputAsset } from 'rolldown';
 import { loadEnv } from 'vite';
 import { contentSecurityPolicy, mapDocumentPolicy } from './scripts/csp.ts';
 import { manifestOutsideBuild } from './scripts/buildManifest.ts';
+import { mapDocumentScript } from './scripts/mapDocumentScript.ts';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -97,6 +98,7 @@ export default defineConfig(({ mode }) => ({
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVICE_BASE ?? ''),
     firstPaintFromThePage(PAGES.index),
     manifestOutsideBuild(),
+    mapDocumentScript(PAGES.map),
     // Pictures live in public/ and are addressed as "img/…" at run time, not imported.
     vue({ template: { transformAssetUrls: false, compilerOptions: { isCustomElement: (tag) => RAW_ELEMENTS.has(tag) } } }),
   ],
