@@ -74,27 +74,23 @@ export class PuestosPorSalonControl {
    */
   GetData(): void {
     const { idClase, fechaClase } = this.screen.selection;
-    const first = !this.fetched;
+    const quiet = this.fetched;
     this.fetched = true;
-    if (!first) this.refreshesOut += 1;
-    const settled = (): void => {
-      if (first) return;
-      this.refreshesOut -= 1;
-      this.view.refreshing = this.refreshesOut > 0;
+    if (quiet) this.countRefreshes(1);
+    const ended = (): void => {
+      if (quiet) this.countRefreshes(-1);
     };
-    this.view.refreshing = this.refreshesOut > 0;
     void callService(this.ctx, {
       scope: this.scope,
-      overlay: first ? {} : false,
-      ...(first ? { overlayLimitMs: FIRST_FETCH_LIMIT_MS } : {}),
+      ...(quiet ? { overlay: false } : { overlayLimitMs: FIRST_FETCH_LIMIT_MS }),
       send: () => this.ctx.service.ObtenerPuestosPorSalon(idClase, fechaClase),
       read: recordList<SeatEntry>,
       answered: (seats) => {
-        settled();
+        ended();
         this.showSeats(seats);
       },
       failed: () => {
-        settled();
+        ended();
         this.tellFailure();
       },
     });
@@ -134,6 +130,11 @@ export class PuestosPorSalonControl {
       failureTitle: WAITING_LIST_FAILED_TITLE,
       failed: () => countdown.restart(),
     });
+  }
+
+  private countRefreshes(step: number): void {
+    this.refreshesOut += step;
+    this.view.refreshing = this.refreshesOut > 0;
   }
 
   private showSeats(seats: readonly Partial<SeatEntry>[]): void {
