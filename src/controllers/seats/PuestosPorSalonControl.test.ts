@@ -77,6 +77,8 @@ describe('the refresh cycle', () => {
     vi.advanceTimersByTime(16_000);
     await fetches()[1]!.reply([seat(2)]);
     expect(grid.view.refreshing).toBe(true);
+    // The first answer came in time: its 15 s wait ended with it.
+    expect(app.popupTexts()).toEqual([]);
     await fetches()[2]!.fail();
     expect(grid.view.refreshing).toBe(false);
     expect(drawn(grid)).toEqual(['Puesto 2, disponible']);
