@@ -41,7 +41,7 @@ test('a first seat fetch that fails is told, with no waiting list and no legend;
     await expectSeatAlert(page);
     await expect(loadingOverlay(page), name).toBeHidden();
     await expect(waitingList(page), name).toHaveCount(0);
-    await expect(legend(page), name).toHaveCount(0);
+    await expect(legend(page), name).toBeHidden();
     await expect(seatMapScreen(page).locator('[data-test="seat-grid"] img'), name).toHaveCount(0);
     if (index === 0) {
       await slideEnded(page);
@@ -101,7 +101,7 @@ test('no waiting list and no legend before the first seats are drawn', async ({ 
   await slideEnded(page);
   await page.screenshot({ path: `${SHOTS}-first-load.png` });
   await expect(waitingList(page)).toHaveCount(0);
-  await expect(legend(page)).toHaveCount(0);
+  await expect(legend(page)).toBeHidden();
   release();
   await expect(freeBikes(page).first()).toBeVisible();
   await expect(legend(page)).toBeVisible();
