@@ -67,6 +67,7 @@ test('every screen and popup of a booking walk has no serious or critical axe vi
   await screenOf(page, 'home').getByRole('button', { name: 'Horario de Actividades' }).click();
   await settled(page, 'activities');
   // The calendar and its sheet are held to every impact, minor ones too.
+  await expect(screenOf(page, 'activities').locator('.calendar-day').first()).toBeVisible();
   await audit('calendar', { anyImpact: true });
   await nextMonthButton(page).click();
   await audit('calendar, next month', { anyImpact: true });
