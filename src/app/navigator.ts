@@ -114,6 +114,11 @@ export class Navigator<Ctx, Name extends string = string> {
     this.enterByAddress(this.address.read());
   }
 
+  /** Steps in the history, for the benches' debug hook. */
+  get historyLength(): number {
+    return this.history.length;
+  }
+
   get currentName(): Name | null {
     return this.active?.instance.name ?? null;
   }
