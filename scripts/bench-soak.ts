@@ -10,17 +10,15 @@ import { DEBUG_HOOK_NAME, type DebugHook } from '../src/app/debugHook';
 import type { StateName } from '../src/app/stateNames';
 import { STATE_TABLE, provideScreenUnits } from '../src/stateTable';
 import type * as AfterLogin from '../src/afterLogin';
-import { COUNTDOWN_TICK_MS, REFRESH_COUNTDOWN_SECONDS } from '../src/controllers/seats/countdown';
 import { enterSeatMap, openClassTimesFromHome, screenOf } from '../tests/e2e/support/booking';
 import { loadingOverlay, loginAs } from '../tests/e2e/support/login';
-import { TIMER_TRACKER, liveTimers, printBenchRows, type BenchRow } from './bench-seatmap';
+import { TIMER_TRACKER, liveTimers, printBenchRows, runSeatRefreshes, type BenchRow } from './bench-seatmap';
 import { growthByRetainer, takeHeapSnapshot, type HeapGraph } from './heapSnapshot';
 
 const DEFAULT_JOURNEYS = 100;
 const SAMPLE_EVERY = 10;
 const SEAT_REFRESHES = 2;
 const SETTLE_MS = 1000;
-const CYCLE_MS = REFRESH_COUNTDOWN_SECONDS * COUNTDOWN_TICK_MS;
 const KIB = 1024;
 const MIB = 1024 * KIB;
 const BUDGET_HEAP_GROWTH_BYTES = 1 * MIB;
@@ -234,8 +232,6 @@ const fromHome = (label: string, state: StateName, shown?: (page: Page) => Promi
   },
 });
 
-const isSeatAnswer = (response: { url(): string }) => response.url().endsWith(CONST_PROXY_URL.PROXY_URL_GET_PUESTO);
-
 /** One whole client journey, from the home menu back to it. */
 const JOURNEY: readonly JourneyStep[] = [
   {
@@ -246,17 +242,7 @@ const JOURNEY: readonly JourneyStep[] = [
     },
   },
   { reaches: 'chooseBicycle', run: async ({ page }) => void (await enterSeatMap(page)) },
-  {
-    reaches: 'chooseBicycle',
-    run: async ({ page }) => {
-      for (let refresh = 0; refresh < SEAT_REFRESHES; refresh += 1) {
-        const answered = page.waitForResponse(isSeatAnswer);
-        await page.clock.runFor(CYCLE_MS);
-        await answered;
-      }
-      await loadingOverlay(page).waitFor({ state: 'hidden' });
-    },
-  },
+  { reaches: 'chooseBicycle', run: ({ page }) => runSeatRefreshes(page, SEAT_REFRESHES) },
   {
     reaches: 'home',
     run: async (tour) => {
