@@ -41,7 +41,7 @@ export function loadReservations(
     send: () => ctx.service.ObtenerReserva(cedula),
     read: recordList<ReservationEntry>,
     answered: (entries) => {
-      view.rows = reservationRows(entries, ctx.now());
+      view.rows = reservationRows(entries, ctx.clock);
       view.answered = true;
       refreshBalance(ctx, scope, view, release);
     },
