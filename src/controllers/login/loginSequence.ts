@@ -39,7 +39,7 @@ export async function runLogin(ctx: AppContext, fields: LoginFields, way: LoginW
       },
       read: firstRecord<LoginResult>,
       answered: (result) => {
-        const sent = ticket as LoginTicket | null;
+        const sent = ticket;
         if (sent === null || (way === 'auto' && !order.isCurrent(sent, ctx.nav.currentName))) return;
         return answered(ctx, result, typed.usuario, typed.pass, way, () => order.admitted(sent));
       },
