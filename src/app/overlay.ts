@@ -24,7 +24,6 @@ export class LoadingOverlay {
   /** The screen the overlay is up for, when a screen showed it last. */
   private owner: ScreenScope | null = null;
   private readonly watched = new WeakSet<ScreenScope>();
-  private readonly afterHide: (() => void)[] = [];
 
   constructor(observable: Observable) {
     this.view = observable<OverlayView>({ visible: false, text: null, spinner: 'lines' });
@@ -62,12 +61,5 @@ export class LoadingOverlay {
     this.owner = null;
     this.view.visible = false;
     this.view.text = null;
-    for (const run of this.afterHide.splice(0)) run();
-  }
-
-  /** Runs at once when the overlay is hidden, else once it goes: what it covers takes no key until then. */
-  whenHidden(run: () => void): void {
-    if (this.view.visible) this.afterHide.push(run);
-    else run();
   }
 }

@@ -12,7 +12,7 @@ import { readStoredCredentials } from './storedCredentials';
 const POLICY_TARGETS: LinkTargets = { android: '_system', ios: '_system', other: '_blank' };
 
 export interface LoginView extends LoginFields {
-  /** Bumped each time the user-name field should take the focus; 0 until it first should. */
+  /** Bumped each time the user-name field should take the focus. */
   focusUsuario: number;
 }
 
@@ -72,8 +72,7 @@ export class LoginCtrl {
     if (bothFilled(this.view)) await runLogin(this.ctx, this.view, 'auto', this.order);
   }
 
-  /** Not while the overlay is up: it swallows every key, so a field that looked ready would lose what is typed. */
   private focusUsuario(): void {
-    this.ctx.overlay.whenHidden(() => this.view.focusUsuario++);
+    this.view.focusUsuario++;
   }
 }
