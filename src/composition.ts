@@ -1,5 +1,6 @@
 import { BackButtonRegistry, BACK_PRIORITY_DEFAULT, BACK_PRIORITY_OVERLAYS } from './app/backButton';
 import { ConnectionState } from './app/connection';
+import { FAILURE_TEXT } from './app/constants';
 import type { AppContext } from './app/context';
 import { DeviceReadyGate } from './app/deviceReady';
 import { LinkOpener } from './app/linkOpener';
@@ -8,6 +9,7 @@ import type { Observable } from './app/observable';
 import { LoadingOverlay } from './app/overlay';
 import { ObtenerPlataforma } from './app/platform';
 import { Popups, type Sanitizer } from './app/popups';
+import { ClientSession } from './app/session';
 import type { AppSettings } from './app/settings';
 import { createActorLogueado, createSharedValues } from './app/sharedValues';
 import type { StateName } from './app/stateNames';
@@ -26,7 +28,12 @@ export interface CompositionOptions {
   fetch: Fetcher;
   now?: () => Date;
   log?: (line: string) => void;
+  /** A state's layout code, loaded before the state is entered (the shell's templates). */
+  layoutCode?: (name: StateName) => Promise<unknown> | null;
 }
+
+/** The alert of a screen whose code could not load. */
+const CODE_FAILED_TITLE = 'Mensaje';
 
 /** Builds the objects that live for the whole run and wires the back button. */
 export function composeApp(options: CompositionOptions): AppContext {
@@ -35,8 +42,24 @@ export function composeApp(options: CompositionOptions): AppContext {
   const overlay = new LoadingOverlay(observable);
   const popups = new Popups(observable, options.sanitize);
   const back = new BackButtonRegistry();
-  const nav = new Navigator<AppContext, StateName>(STATE_TABLE, FALLBACK_STATE, platform.address, observable, () =>
-    platform.appInfo.exitApp(),
+  const schedule = new ServicesFactory(now);
+  const shared = observable(createSharedValues());
+  const actor = createActorLogueado();
+  const session = new ClientSession(actor, shared, schedule);
+  const nav = new Navigator<AppContext, StateName>(
+    STATE_TABLE,
+    FALLBACK_STATE,
+    platform.address,
+    observable,
+    () => platform.appInfo.exitApp(),
+    {
+      clientPresent: () => session.loggedIn,
+      ...(options.layoutCode ? { layoutCode: options.layoutCode } : {}),
+      codeFailed: () => {
+        overlay.hide();
+        void popups.alert(CODE_FAILED_TITLE, FAILURE_TEXT);
+      },
+    },
   );
   const transport = new Transport({ base: settings.serviceBase, fetch: options.fetch, ...(options.log ? { log: options.log } : {}) });
 
@@ -55,10 +78,11 @@ export function composeApp(options: CompositionOptions): AppContext {
     links: new LinkOpener(platform.browser, platform.plainAlert, platform.userAgent),
     deviceReady: new DeviceReadyGate(platform.deviceReady),
     service: new RodaviService({ transport, storage: platform.storage, userAgent: platform.userAgent, now }),
-    schedule: new ServicesFactory(now),
+    schedule,
     reservationTicket: new ReservationTicket(),
-    shared: observable(createSharedValues()),
-    actor: createActorLogueado(),
+    shared,
+    actor,
+    session,
     observable,
     connection: new ConnectionState(observable, platform.connectivity),
     plataforma: () => ObtenerPlataforma(platform.userAgent()),

@@ -20,6 +20,7 @@ import { insidePhoneContainer } from './platform/nativeBridge';
 import { createWebAdapters } from './platform/web';
 import type { Fetcher } from './services/transport';
 import ShellHost from './templates/ShellHost.vue';
+import { layoutCode } from './templates/layouts';
 import { nextTask, whenIdle } from './templates/nextTask';
 
 async function choosePlatform(): Promise<PlatformAdapters> {
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
     sanitize: sanitizeMarkup,
     fetch: fetcher,
     log: (line) => console.debug(line),
+    layoutCode,
   });
   // Each step in a task of its own, so that none holds the page for long after its first paint.
   await nextTask();
@@ -54,7 +56,8 @@ async function main(): Promise<void> {
   });
   whenIdle(() => {
     void loadSanitizer();
-    void loadScreenUnits();
+    // Offline now, say: the first screen that needs them asks again.
+    loadScreenUnits().catch(() => undefined);
   });
 }
 

@@ -12,9 +12,12 @@ export function provideScreenUnits(units: typeof AfterLogin): void {
   afterLogin = units;
 }
 
-/** Loads the units of the screens after login (once). */
+/** Loads the units of the screens after login (once it has worked: a failed load is tried again on the next call). */
 export function loadScreenUnits(): Promise<void> {
-  loading ??= import('./afterLogin').then(provideScreenUnits);
+  loading ??= import('./afterLogin').then(provideScreenUnits, (error: unknown) => {
+    loading = null;
+    throw error;
+  });
   return loading;
 }
 
@@ -25,7 +28,7 @@ function units(): typeof AfterLogin {
 
 const ready = (): Promise<void> | null => (afterLogin ? null : loadScreenUnits());
 
-/** Every screen state by name: its address, its units and whether it is rebuilt on entry. */
+/** Every screen state by name: its address, its units, whether it is rebuilt on entry and whether it acts for a logged-in client. */
 const STATES: Record<StateName, Omit<StateDefinition<AppContext, StateName>, 'name'>> = {
   login: {
     path: '/login',
@@ -34,12 +37,14 @@ const STATES: Record<StateName, Omit<StateDefinition<AppContext, StateName>, 'na
   },
   home: {
     path: '/home',
+    needsClient: true,
     ready,
     rebuiltOnEntry: true,
     screen: (ctx, scope) => new (units().HomeCtrl)(ctx, scope),
   },
   cancellations: {
     path: '/cancellations',
+    needsClient: true,
     ready,
     rebuiltOnEntry: true,
     screen: (ctx, scope) => new (units().CancelCtrl)(ctx, scope),
@@ -53,6 +58,7 @@ const STATES: Record<StateName, Omit<StateDefinition<AppContext, StateName>, 'na
   },
   activities: {
     path: '/activity',
+    needsClient: true,
     ready,
     rebuiltOnEntry: true,
     screen: (ctx, scope) => new (units().ActyCtrl)(ctx, scope),
@@ -71,12 +77,14 @@ const STATES: Record<StateName, Omit<StateDefinition<AppContext, StateName>, 'na
   },
   activitiesDay: {
     path: '/activitiesDay',
+    needsClient: true,
     ready,
     rebuiltOnEntry: false,
     screen: (ctx, scope) => new (units().ActyDayCtrl)(ctx, scope),
   },
   chooseBicycle: {
     path: '/chooseBicycle',
+    needsClient: true,
     ready,
     rebuiltOnEntry: true,
     screen: (ctx, scope) => new (units().ChooseByCtrl)(ctx, scope),
@@ -97,6 +105,7 @@ const STATES: Record<StateName, Omit<StateDefinition<AppContext, StateName>, 'na
   bikeReserveRoute: {
     path: '/bikeReserveRoute',
     queryKeys: ['idPuesto', 'nroPuesto', 'fechaReserva'],
+    needsClient: true,
     ready,
     rebuiltOnEntry: true,
     screen: (ctx, scope) => new (units().bikeReserveCtrl)(ctx, scope),

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BackButtonRegistry, BACK_PRIORITY_DEFAULT } from './backButton';
+import type { HomeCtrl } from '../controllers/home/HomeCtrl';
+import { flush } from '../testing/fakeFetch';
 import { createTestApp } from '../testing/testContext';
 
 describe('BackButtonRegistry', () => {
@@ -36,6 +38,27 @@ describe('the phone back button in the app', () => {
     const shown = ctx.nav.view.current;
     platform.hardwareBack.press();
     expect(ctx.nav.view.current).toBe(shown);
+  });
+
+  it('goes home from the login screen only while a client is logged in, once the seat map was shown', async () => {
+    const { ctx, platform } = createTestApp({ start: true });
+    ctx.nav.go('home');
+    ctx.nav.go('facilities');
+    ctx.nav.go('home');
+    ctx.nav.go('chooseBicycle');
+    ctx.nav.go('home');
+    (ctx.nav.view.current!.screen as HomeCtrl).logout();
+    await flush();
+    expect(ctx.nav.currentName).toBe('login');
+    // As on the login screen: back through what needs no client, then out of the app.
+    platform.hardwareBack.press();
+    expect(ctx.nav.currentName).toBe('facilities');
+    platform.hardwareBack.press();
+    platform.hardwareBack.press();
+    expect([ctx.nav.currentName, platform.appInfo.exited]).toEqual(['login', 1]);
+    ctx.session.begin();
+    platform.hardwareBack.press();
+    expect(ctx.nav.currentName).toBe('home');
   });
 
   it('is taken by an open popup or the loading overlay', () => {

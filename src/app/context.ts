@@ -11,6 +11,7 @@ import type { Observable } from './observable';
 import type { LoadingOverlay } from './overlay';
 import type { Plataforma } from './platform';
 import type { Popups } from './popups';
+import type { ClientSession } from './session';
 import type { AppSettings } from './settings';
 import type { ActorLogueado, SharedValues } from './sharedValues';
 import type { StateName } from './stateNames';
@@ -31,6 +32,8 @@ export interface AppContext {
   readonly reservationTicket: ReservationTicket;
   readonly shared: SharedValues;
   readonly actor: ActorLogueado;
+  /** Whether a client is logged in; logout ends it. */
+  readonly session: ClientSession;
   readonly observable: Observable;
   readonly connection: ConnectionState;
   /** `ObtenerPlataforma` of this phone's user agent. */

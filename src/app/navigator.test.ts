@@ -202,6 +202,96 @@ describe('Navigator with screens whose code loads later', () => {
   });
 });
 
+describe('Navigator with screens that need a client', () => {
+  function sessionHarness(startAt = '') {
+    let client = false;
+    const built: string[] = [];
+    const unit = (label: string) => () => (built.push(label), {});
+    const table: StateDefinition<unknown, Name>[] = [
+      { name: 'a', path: '/a', needsClient: true, rebuiltOnEntry: true, screen: unit('A') },
+      { name: 'b', path: '/b', rebuiltOnEntry: true, screen: unit('B') },
+      { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: unit('K') },
+    ];
+    const address = new FakeAddressBar(startAt);
+    let leftApp = 0;
+    const nav = new Navigator<unknown, Name>(table, 'kept', address, plainObservable, () => leftApp++, {
+      clientPresent: () => client,
+    });
+    nav.start({});
+    return { nav, address, built, setClient: (present: boolean) => (client = present), leftApp: () => leftApp };
+  }
+
+  it.each([
+    ['a start at its address', '#/a'],
+    ['a start elsewhere', ''],
+  ])('turns %s away to the fallback, building nothing, and the bar never keeps the refused address', (_case, startAt) => {
+    const { nav, address, built } = sessionHarness(startAt);
+    address.visit('#/a');
+    nav.go('a');
+    expect(nav.currentName).toBe('kept');
+    expect(built).not.toContain('A');
+    expect(address.entries.every((entry) => entry !== '#/a')).toBe(true);
+    expect(address.address).toBe('#/kept');
+  });
+
+  it('opens them while a client is there and passes over them on back once the client has gone', () => {
+    const { nav, built, setClient, leftApp } = sessionHarness();
+    setClient(true);
+    nav.go('a');
+    nav.go('b');
+    nav.go('a');
+    nav.go('kept');
+    expect(built.filter((label) => label === 'A')).toHaveLength(2);
+    setClient(false);
+    nav.back();
+    expect(nav.currentName).toBe('b');
+    nav.back();
+    expect(nav.currentName).toBe('kept');
+    // What is left below is the fallback itself or refused: the app is left.
+    nav.back();
+    expect(leftApp()).toBe(1);
+  });
+
+  it("takes the browser's back to a refused step as the fallback, in place of the address", () => {
+    const { nav, address, setClient } = sessionHarness();
+    setClient(true);
+    nav.go('a');
+    nav.go('kept');
+    setClient(false);
+    address.back();
+    expect([nav.currentName, address.address]).toEqual(['kept', '#/kept']);
+    expect(address.entries).not.toContain('#/a');
+  });
+});
+
+describe("Navigator when a screen's code cannot load", () => {
+  it('stays on the screen shown, tells it once, and loads the code on a later try', async () => {
+    let attempts = 0;
+    let failed = 0;
+    let layoutThere = false;
+    const table: StateDefinition<unknown, Name>[] = [
+      { name: 'a', path: '/a', rebuiltOnEntry: true, screen: () => ({}) },
+      { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: () => ({}) },
+    ];
+    const address = new FakeAddressBar('');
+    const nav = new Navigator<unknown, Name>(table, 'kept', address, plainObservable, () => undefined, {
+      layoutCode: (name) => {
+        if (name !== 'a' || layoutThere) return null;
+        attempts++;
+        return attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve().then(() => (layoutThere = true));
+      },
+      codeFailed: () => failed++,
+    });
+    nav.start({});
+    nav.go('a');
+    await flush();
+    expect([nav.currentName, address.address, failed]).toEqual(['kept', '#/kept', 1]);
+    nav.go('a');
+    await flush();
+    expect([nav.currentName, address.address, failed, attempts]).toEqual(['a', '#/a', 1, 2]);
+  });
+});
+
 // Made apart from the units below, so that it cannot see them.
 const afterLeaving = (): string => 'left';
 
@@ -323,6 +413,21 @@ describe('the app state table', () => {
     ctx.nav.go('bikeReserveRoute', { idPuesto: 10 });
     expect(ctx.nav.view.current?.params).toEqual({ idPuesto: '10' });
     expect(platform.address.address).toBe('#/bikeReserveRoute?idPuesto=10');
+  });
+
+  it('opens the screens that act for a client only with one; the studio screens and the audio settings by their address', () => {
+    const { ctx, platform, fetch } = createTestApp({ client: false, start: true });
+    const opened = (address: string): string | null => {
+      platform.address.visit(address);
+      return ctx.nav.currentName;
+    };
+    const forClient = ['#/home', '#/activity', '#/activitiesDay', '#/chooseBicycle', '#/bikeReserveRoute?idPuesto=10', '#/cancellations'];
+    const open = ['#/facilities', '#/multimedia', '#/videos', '#/contactos', '#/ubicacion', '#/configuracionGeneral'];
+    expect(forClient.map(opened)).toEqual(forClient.map(() => 'login'));
+    expect(fetch.requests).toEqual([]);
+    expect(open.map(opened)).toEqual(['facilities', 'multimedia', 'videos', 'contactos', 'ubicacion', 'configuracionGeneral']);
+    ctx.session.begin();
+    expect(forClient.map(opened)).toEqual(['home', 'activities', 'activitiesDay', 'chooseBicycle', 'home', 'cancellations']);
   });
 
   it('opens on login for an unknown address and shows facilities for its link', () => {

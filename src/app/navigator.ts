@@ -90,6 +90,8 @@ export interface StateDefinition<Ctx, Name extends string = string> {
   /** Query values the address may carry. */
   readonly queryKeys?: readonly string[];
   readonly rebuiltOnEntry: boolean;
+  /** Acts for a logged-in client: entered without one, the fallback opens instead. */
+  readonly needsClient?: boolean;
   readonly screen: (ctx: Ctx, scope: ScreenScope) => object;
   /** Inner units: built after the screen unit, each runs `init` once; never sees before-entry. */
   readonly inner?: readonly ((ctx: Ctx, scope: ScreenScope, screen: object) => { init(): void })[];
@@ -121,14 +123,27 @@ interface Built<Ctx, Name extends string> {
 /**
  * Steps of history kept. The phone's back button walks it only until a screen
  * registers a back action of its own (the class times, the seat map and the
- * reservation screen send it home for the rest of the run), so only more than
+ * reservation screen send it home while a client is logged in), so only more than
  * this many presses in a row before that could tell; a long run must not keep
  * every step.
  */
 export const HISTORY_LIMIT = 50;
 
-/** How an entry changes the history: a new step, in place of the last one, or a step back taken. */
-type HistoryStep = 'push' | 'replace' | 'back';
+/**
+ * How an entry changes the history: a new step, in place of the last one, a
+ * step back taken, or a new step here whose address takes the place of the
+ * one in the bar (an entry turned away to the fallback).
+ */
+type HistoryStep = 'push' | 'replace' | 'back' | 'turnedAway';
+
+export interface NavigatorHooks<Name extends string = string> {
+  /** Whether a client is logged in; states that need one are refused without. */
+  readonly clientPresent?: () => boolean;
+  /** The drawing code of a state, when it must load first; null once it is there. */
+  readonly layoutCode?: (name: Name) => Promise<unknown> | null;
+  /** A state's code failed to load: the screen on show stays, and this tells the user. */
+  readonly codeFailed?: () => void;
+}
 
 function toTexts(params: Record<string, unknown> | undefined): Params {
   const texts: Record<string, string> = {};
@@ -168,6 +183,7 @@ export class Navigator<Ctx, Name extends string = string> {
     private readonly address: AddressBar,
     observable: Observable,
     private readonly leaveApp: () => void,
+    private readonly hooks: NavigatorHooks<Name> = {},
   ) {
     for (const definition of definitions) this.definitions.set(definition.name, definition);
     this.view = observable<NavigatorView<Name>>({ current: null, alive: [] });
@@ -201,12 +217,16 @@ export class Navigator<Ctx, Name extends string = string> {
   back(): void {
     this.requests++;
     this.waitingFor = null;
-    if (this.history.length < 2) {
+    const current = this.history[this.history.length - 1];
+    // Steps that need a client are passed over without one, and so is a step to the screen on show.
+    let at = this.history.length - 2;
+    while (at >= 0 && (!this.admits(this.history[at]!.name) || this.sameStep(this.history[at]!, current))) at--;
+    if (at < 0) {
       this.leaveApp();
       return;
     }
-    this.history.pop();
-    const previous = this.history[this.history.length - 1]!;
+    this.history.length = at + 1;
+    const previous = this.history[at]!;
     this.enter(previous.name, previous.params, 'back');
   }
 
@@ -237,12 +257,35 @@ export class Navigator<Ctx, Name extends string = string> {
     return text === '' ? definition.path : `${definition.path}?${text}`;
   }
 
+  private admits(name: Name): boolean {
+    return !this.definition(name).needsClient || (this.hooks.clientPresent?.() ?? true);
+  }
+
+  private sameStep(step: { name: Name; params: Params }, other: { name: Name; params: Params } | undefined): boolean {
+    return other !== undefined && step.name === other.name && sameParams(step.params, other.params);
+  }
+
+  /** The fallback in place of a state that needs a client; the address bar never keeps the refused one. */
+  private turnAway(): void {
+    this.requests++;
+    this.waitingFor = null;
+    if (this.active?.instance.name === this.fallback && Object.keys(this.active.instance.params).length === 0) {
+      this.address.replace(`#${this.addressOf(this.fallback, {})}`);
+      return;
+    }
+    this.request(this.fallback, {}, 'turnedAway');
+  }
+
   private request(name: Name, texts: Params, history: HistoryStep): void {
+    if (!this.admits(name)) {
+      this.turnAway();
+      return;
+    }
     if (this.active && this.active.instance.name === name && sameParams(this.active.instance.params, texts)) return;
     if (this.waitingFor && this.waitingFor.name === name && sameParams(this.waitingFor.params, texts)) return;
     const request = ++this.requests;
     this.waitingFor = null;
-    const loading = this.definition(name).ready?.() ?? null;
+    const loading = this.codeOf(this.definition(name));
     if (loading === null) {
       this.enter(name, texts, history);
       return;
@@ -254,11 +297,19 @@ export class Navigator<Ctx, Name extends string = string> {
         this.waitingFor = null;
         this.enter(name, texts, history);
       },
-      // The code of the app's own screens ships with it; should it fail to load, the screen on show stays.
+      // Offline before its code came, say: the screen on show stays, and a later try loads it again.
       () => {
-        if (request === this.requests) this.waitingFor = null;
+        if (request !== this.requests) return;
+        this.waitingFor = null;
+        this.hooks.codeFailed?.();
       },
     );
+  }
+
+  /** Null when both the units and the layout of the state are there. */
+  private codeOf(definition: StateDefinition<Ctx, Name>): Promise<unknown> | null {
+    const pending = [definition.ready?.() ?? null, this.hooks.layoutCode?.(definition.name) ?? null].filter((load) => load !== null);
+    return pending.length === 0 ? null : Promise.all(pending);
   }
 
   private definition(name: Name): StateDefinition<Ctx, Name> {
@@ -280,13 +331,10 @@ export class Navigator<Ctx, Name extends string = string> {
     }
     this.active = built;
     const address = `#${this.addressOf(name, params)}`;
-    if (history === 'replace') {
-      this.history.splice(-1, 1, { name, params });
-      this.address.replace(address);
-    } else {
-      if (history === 'push' && this.history.push({ name, params }) > HISTORY_LIMIT) this.history.shift();
-      this.address.write(address);
-    }
+    if (history === 'replace') this.history.splice(-1, 1, { name, params });
+    else if (history !== 'back' && this.history.push({ name, params }) > HISTORY_LIMIT) this.history.shift();
+    if (history === 'push' || history === 'back') this.address.write(address);
+    else this.address.replace(address);
 
     built.scopes[0]!.runBeforeEnter();
     // A before-entry handler may already have moved on to another state.

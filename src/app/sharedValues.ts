@@ -12,7 +12,7 @@ export interface ClassSelection {
 
 export type ReproducirTextoFn = (texto: unknown, idTipoMensaje?: TipoMensaje | number | string) => void;
 
-/** Values all screens share for the whole run; nothing clears them, not even logout. */
+/** Values all screens share for the whole run; logout empties those of the client (all but `verapp` and the speak operation). */
 export interface SharedValues {
   user: string;
   email: unknown;

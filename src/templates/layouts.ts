@@ -22,3 +22,18 @@ export const LAYOUTS: Record<StateName, AsyncComponentLoader<Component>> = {
   bikeReserveRoute: () => import('./BikeReserveTmp.vue'),
   configuracionGeneral: () => import('./ConfiguracionGeneral.vue'),
 };
+
+// The first screen's layout is in the first load; the others once their code has come.
+const loadedLayouts = new Set<StateName>(['login']);
+
+/**
+ * Loads a state's layout before the navigator enters it, so that a layout
+ * that cannot load leaves the screen on show instead of a blank one. A failed
+ * load is not remembered: the next entry asks for the code again.
+ */
+export function layoutCode(name: StateName): Promise<void> | null {
+  if (loadedLayouts.has(name)) return null;
+  return LAYOUTS[name]().then(() => {
+    loadedLayouts.add(name);
+  });
+}

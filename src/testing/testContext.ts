@@ -24,6 +24,11 @@ export interface TestAppOptions {
   settings?: Record<string, string>;
   /** Starts the navigator, which enters the address (login by default). */
   start?: boolean;
+  /**
+   * A client counts as logged in from the start (the default), so the screens
+   * that need one open; the login record stays empty until a test logs in.
+   */
+  client?: boolean;
 }
 
 // Unit tests build every screen at once, with no code to wait for.
@@ -45,6 +50,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     fetch: fetch.fetch,
     now: () => new Date(),
   });
+  if (options.client ?? true) ctx.session.begin();
   if (options.start) ctx.nav.start(ctx);
   return {
     ctx,

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import type { StudioServer } from '../../server/index';
+import { ANA } from './support/booking';
 import { currentScreen, expect, openApp, test } from './support/fixtures';
 import { loginAs } from './support/login';
 
@@ -10,6 +12,12 @@ async function seedStorage(page: Page, values: Record<string, string>): Promise<
   await page.addInitScript((seed) => {
     for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
   }, values);
+}
+
+/** Home, where the screen leads, needs a client: log in, then enter the screen by its address. */
+async function openSettingsLoggedIn(page: Page, studio: StudioServer): Promise<void> {
+  await loginAs(page, studio, ANA.user, ANA.password);
+  await page.evaluate(() => (window.location.hash = '#/configuracionGeneral'));
 }
 
 const stored = (page: Page, key: string) => page.evaluate((name) => window.localStorage.getItem(name), key);
@@ -37,7 +45,7 @@ async function expectShown(page: Page, state: string): Promise<void> {
 test.describe('audio settings screen', () => {
   test('only an exact "true" ticks; a save writes exact texts, confirms, then opens home', async ({ page, studio }) => {
     await seedStorage(page, { GuiaResvera: 'TRUE', LecturaPush: 'true' });
-    await openApp(page, studio, '#/configuracionGeneral');
+    await openSettingsLoggedIn(page, studio);
     const settings = settingsScreen(page);
     await expectShown(page, 'configuracionGeneral');
     await expect(settings.screen.locator('ion-title')).toHaveText('Configuración de Audios');
@@ -62,7 +70,7 @@ test.describe('audio settings screen', () => {
 
   test('back discards unsaved ticks; the next entry shows what is stored', async ({ page, studio }) => {
     await seedStorage(page, { GuiaResvera: 'true', LecturaPush: 'false' });
-    await openApp(page, studio, '#/configuracionGeneral');
+    await openSettingsLoggedIn(page, studio);
     const settings = settingsScreen(page);
     await settings.guia.click();
     await expect(settings.guia).toHaveJSProperty('checked', false);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { ANA, HOME_MENU, screenOf, seatMapScreen, slideEnded } from './support/booking';
 import { expect, openApp, test } from './support/fixtures';
 import { focusedName, holdsFocus, tabTo } from './support/keyboard';
-import { loadingOverlay, loginScreen, waitForLoginScreen } from './support/login';
+import { loadingOverlay, loginAs, loginScreen, waitForLoginScreen } from './support/login';
 
 // The next-class card is named by its lines, which its text content runs together.
 const HOME_ORDER = [
@@ -109,7 +109,7 @@ test('a client logs in and books a bike with Tab, Shift+Tab, Enter and Space alo
 });
 
 test('the gallery opens, turns and closes from the keyboard, and the focus comes back to the photo', async ({ page, studio }) => {
-  await openApp(page, studio, '#/home');
+  await loginAs(page, studio, ANA.user, ANA.password);
   await arrivedAt(page, 'home');
   await tabTo(page, screenOf(page, 'home').getByRole('button', { name: 'Instalaciones', exact: true }));
   await page.keyboard.press('Enter');

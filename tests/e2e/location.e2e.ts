@@ -7,7 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { startStudioServer, type StudioServer } from '../../server/index';
-import { currentScreen, expect, openApp, test as base } from './support/fixtures';
+import { ANA } from './support/booking';
+import { currentScreen, expect, test as base } from './support/fixtures';
+import { loginAs } from './support/login';
 import { MAPS_SCRIPT, serveMapsStandIn, STAND_IN_SOURCE, type StandInReport } from './support/mapsStandIn';
 
 const MAPS_KEY = 'stand-in-key-for-the-browser-tests-0001';
@@ -75,7 +77,7 @@ async function enterLocation(page: Page): Promise<void> {
 }
 
 async function openLocation(page: Page, studio: StudioServer): Promise<void> {
-  await openApp(page, studio, '#/home');
+  await loginAs(page, studio, ANA.user, ANA.password);
   await enterLocation(page);
 }
 
@@ -119,6 +121,39 @@ test('location: the map document draws the stand-in map with no policy violation
   await marker.click();
   expect((await mapsApp).url()).toBe(`geo://0,0?q=${STUDIO_POSITION}`);
   expect(violations).toEqual([]);
+});
+
+test("code in the map document reaches none of the app's storage", async ({ page, studio }) => {
+  await serveMapsStandIn(page);
+  await loginAs(page, studio, ANA.user, ANA.password);
+  await enterLocation(page);
+  await expect(page.frameLocator(MAP_FRAME).locator('.stand-in-marker')).toBeVisible();
+  // The login left the credential vault and its key behind in the app's storage.
+  expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+  const reach = await mapDocument(page)!.evaluate(async () => {
+    const attempt = async (step: () => unknown): Promise<string> => {
+      try {
+        return `reached: ${String(await step())}`;
+      } catch (error) {
+        return `refused: ${(error as Error).name}`;
+      }
+    };
+    const openDatabase = (): Promise<string> =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('probe');
+        request.onsuccess = () => resolve(request.result.name);
+        request.onerror = () => reject(request.error ?? new Error('no database'));
+      });
+    return {
+      localStorage: await attempt(() => localStorage.length),
+      sessionStorage: await attempt(() => sessionStorage.length),
+      indexedDB: await attempt(openDatabase),
+      cookie: await attempt(() => document.cookie),
+      parentStorage: await attempt(() => window.parent.localStorage.length),
+      parentDocument: await attempt(() => window.parent.document.title),
+    };
+  });
+  for (const [store, outcome] of Object.entries(reach)) expect(outcome, store).toMatch(/^refused: /);
 });
 
 test.describe('the app document', () => {

@@ -28,7 +28,10 @@ function spinnerContrast(overlay: Locator): Promise<number> {
 const insidePopup = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-test="popup"]') !== null);
 const insideScreens = (page: Page) => page.evaluate(() => document.activeElement?.closest('.nav-host') !== null);
 
-test('an unknown address opens the login screen; facilities has its title and goes back home', async ({ page, studio }) => {
+test('an unknown address opens the login screen; facilities has its title, and its back arrow leads home, which without a login is the login screen', async ({
+  page,
+  studio,
+}) => {
   await openApp(page, studio, '#/nowhere');
   await expect(currentScreen(page)).toHaveAttribute('data-state', 'login');
   await expect(page).toHaveURL(/#\/login$/);
@@ -38,7 +41,8 @@ test('an unknown address opens the login screen; facilities has its title and go
   await expect(currentScreen(page).locator('ion-title')).toHaveText('Instalaciones');
   await page.screenshot({ path: 'test-results/shell-facilities.png' });
   await currentScreen(page).getByRole('button', { name: 'Volver' }).click();
-  await expect(currentScreen(page)).toHaveAttribute('data-state', 'home');
+  await expect(currentScreen(page)).toHaveAttribute('data-state', 'login');
+  await expect(page).toHaveURL(/#\/login$/);
 });
 
 test('the overlay and a popup keep the keyboard from the screen below, and both spinners can be seen', async ({ page, studio }) => {

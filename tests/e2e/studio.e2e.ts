@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { StudioServer } from '../../server/index';
-import { currentScreen, expect, openApp, test } from './support/fixtures';
+import { ANA } from './support/booking';
+import { currentScreen, expect, test } from './support/fixtures';
+import { loginAs } from './support/login';
 
 const VIDEO_SITE = 'https://www.youtube.com/**';
 const STUDIO_WEB = 'https://marola.example/**';
@@ -35,7 +37,7 @@ async function expectScreen(page: Page, state: string, title: string): Promise<v
 
 /** Opens the home menu and taps one of its entries. */
 async function openFromHome(page: Page, studio: StudioServer, label: string): Promise<void> {
-  await openApp(page, studio, '#/home');
+  await loginAs(page, studio, ANA.user, ANA.password);
   await expectState(page, 'home');
   await currentScreen(page).getByRole('button', { name: label, exact: true }).click();
 }

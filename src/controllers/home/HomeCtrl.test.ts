@@ -145,8 +145,10 @@ describe('logout', () => {
     return app;
   }
 
-  it('empties the schedule store, forgets both stored credentials, then enters login; the login record and shared values stay', async () => {
+  it('ends the session: login record, client values and schedule store emptied, both credentials forgotten, then login', async () => {
     const app = await loggedIn();
+    const speak = () => undefined;
+    Object.assign(app.ctx.shared, { email: 'ana@example.com', idPuesto: '10', verapp: '1.2.3', ReproducirTexto: speak });
     let removed = 0;
     const remove = app.platform.credentials.remove.bind(app.platform.credentials);
     vi.spyOn(app.platform.credentials, 'remove').mockImplementation(async (key) => {
@@ -157,6 +159,7 @@ describe('logout', () => {
     });
 
     app.home.logout();
+    expect(app.ctx.session.loggedIn).toBe(false);
     await flush();
 
     expect(removed).toBe(2);
@@ -165,9 +168,15 @@ describe('logout', () => {
     expect(app.ctx.schedule.getDaysReserve()).toEqual([]);
     expect(app.ctx.schedule.getObjSelectClassProf()).toEqual({});
     expect(app.ctx.nav.currentName).toBe('login');
-    expect(app.ctx.actor).toMatchObject({ USUARIO: 'V-12345678', PASSW: 'ana2026', ID_RESERVAS_DISPONIBLES: 10 });
-    expect(app.ctx.shared.user).toBe('V-12345678');
-    expect(app.ctx.shared.ClassSelection.idClase).toBe(7);
+    expect(app.ctx.actor).toEqual({ ID_PERFIL_CLIENTE: '2', ID_RESERVAS_DISPONIBLES: '0', USUARIO: '', PASSW: '' });
+    expect(app.ctx.shared).toEqual({
+      user: '',
+      email: undefined,
+      verapp: '1.2.3',
+      ClassSelection: {},
+      idPuesto: '',
+      ReproducirTexto: speak,
+    });
   });
 
   it.each([

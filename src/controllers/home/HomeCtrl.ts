@@ -82,14 +82,13 @@ export class HomeCtrl {
   }
 
   /**
-   * Empties the schedule store and forgets the stored credentials before the
-   * login screen is entered, so its entry check finds nobody to log in again.
-   * The login record and the shared values stay.
+   * Ends the session (login record, the client's shared values, schedule
+   * store) and forgets the stored credentials before the login screen is
+   * entered, so its entry check finds nobody to log in again and no screen
+   * acts for the client who left.
    */
   private async signOut(): Promise<void> {
-    this.ctx.schedule.setData([]);
-    this.ctx.schedule.setDaysReserve([]);
-    this.ctx.schedule.setObjSelectClassProf({});
+    this.ctx.session.end();
     await forgetCredentials(this.ctx.platform.credentials);
     this.ctx.nav.go('login');
   }

@@ -278,7 +278,7 @@ describe('after logout', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(app.fetch.to(CONFIG)).toHaveLength(3);
     expect(app.fetch.to(LOGIN)).toHaveLength(2);
-    expect(loginState(app)).toMatchObject({ screen: 'login', overlay: false, actor: { USUARIO: 'v-12345678' } });
+    expect(loginState(app)).toMatchObject({ screen: 'login', overlay: false, actor: { USUARIO: '', PASSW: '' } });
     expect(app.popupTexts()).toEqual([]);
 
     await loginByHand(app, 'V-23456789', 'luis2026');

@@ -85,7 +85,7 @@ describe('device-ready check', () => {
     app.platform.deviceReady.fire();
     await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
     await app.fetch.last().reply(configAnswer({ flag: 'false', android: '1.0.0' }));
-    app.ctx.nav.go('home');
+    app.ctx.nav.go('facilities');
     app.ctx.nav.go('login');
     app.platform.deviceReady.fire();
     await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);

@@ -69,6 +69,7 @@ async function answered(ctx: AppContext, result: Partial<LoginResult>, usuario: 
   storeBalance(ctx.actor, result.ClasesDisponibles);
   ctx.actor.USUARIO = usuario;
   ctx.actor.PASSW = pass;
+  ctx.session.begin();
   await registerPushAndEnter(ctx);
 }
 
