@@ -20,7 +20,6 @@ const RAW_ELEMENTS = new Set([
   'ion-card',
   'ion-checkbox',
   'ion-content',
-  'ion-datetime',
   'ion-header',
   'ion-icon',
   'ion-item',

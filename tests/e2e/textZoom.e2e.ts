@@ -53,6 +53,7 @@ for (const size of SIZES) {
       await wholeAtDoubleSize(page, 'home');
 
       await open(page, 'activities', 'home', 'Horario de Actividades');
+      await expect(screenOf(page, 'activities').locator('.calendar-day').first()).toBeVisible();
       await wholeAtDoubleSize(page, 'calendar');
       await tapTomorrow(page);
       await expect(page.locator('[data-test="class-sheet"] button.sheet-line').first()).toBeVisible();
