@@ -17,6 +17,7 @@ import type { PlatformAdapters } from './platform/ports';
 import { ReservationTicket } from './services/reservationTicket';
 import { RodaviService } from './services/rodaviService';
 import { ServicesFactory } from './services/servicesFactory';
+import { StudioClock } from './services/studioClock';
 import { Transport, type Fetcher } from './services/transport';
 import { FALLBACK_STATE, STATE_TABLE } from './stateTable';
 
@@ -39,10 +40,11 @@ const CODE_FAILED_TITLE = 'Mensaje';
 export function composeApp(options: CompositionOptions): AppContext {
   const { settings, platform, observable } = options;
   const now = options.now ?? (() => new Date());
+  const clock = new StudioClock(settings.studioTimeZone, now);
   const overlay = new LoadingOverlay(observable);
   const popups = new Popups(observable, options.sanitize);
   const back = new BackButtonRegistry();
-  const schedule = new ServicesFactory(now);
+  const schedule = new ServicesFactory(clock);
   const shared = observable(createSharedValues());
   const actor = createActorLogueado();
   const session = new ClientSession(actor, shared, schedule);
@@ -87,5 +89,6 @@ export function composeApp(options: CompositionOptions): AppContext {
     connection: new ConnectionState(observable, platform.connectivity),
     plataforma: () => ObtenerPlataforma(platform.userAgent()),
     now,
+    clock,
   };
 }

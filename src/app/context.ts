@@ -1,6 +1,7 @@
 import type { ReservationTicket } from '../services/reservationTicket';
 import type { RodaviService } from '../services/rodaviService';
 import type { ServicesFactory } from '../services/servicesFactory';
+import type { StudioClock } from '../services/studioClock';
 import type { PlatformAdapters } from '../platform/ports';
 import type { BackButtonRegistry } from './backButton';
 import type { ConnectionState } from './connection';
@@ -40,4 +41,6 @@ export interface AppContext {
   plataforma(): Plataforma;
   /** The clock; tests move it with fake timers. */
   now(): Date;
+  /** Today and "already started" as the studio's wall clock reads them. */
+  readonly clock: StudioClock;
 }

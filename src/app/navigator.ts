@@ -225,6 +225,7 @@ export class Navigator<Ctx, Name extends string = string> {
         if (request !== this.requests) return;
         this.waitingFor = null;
         this.hooks.codeFailed?.();
+        for (const scope of this.active?.scopes ?? []) scope.runStayed();
       },
     );
   }

@@ -24,6 +24,6 @@ export class CancelarClaseControl {
 
   /** Reservations, then a fresh balance; keeps the overlay up until that login answers. */
   GetData(): void {
-    loadReservations(this.ctx, this.scope, this.screen.user, this.view, 'login-answered');
+    loadReservations(this.ctx, this.scope, this.screen.user, this.view, 'inner');
   }
 }

@@ -12,7 +12,6 @@ import { NO_CLASS_FILTERS } from '../../services/rodaviService';
 import type { ClassRow, CoachGroup } from '../../services/servicesFactory';
 import { fieldText } from '../../services/fieldText';
 import { bookingWindow } from './bookingWindow';
-import { isBeforeToday, todayOf } from './calendarToday';
 import { MonthCalendarMemory } from './monthCalendarMemory';
 
 const DAY_PROMPT = 'Seleccione el día ha reservar';
@@ -92,7 +91,7 @@ export class ActyCtrl {
   ) {
     this.init();
     this.reservableDays = ctx.schedule.getDaysReserve();
-    const today = todayOf(ctx.now());
+    const today = ctx.clock.today();
     const offered = bookingWindow(today, ctx.settings.bookingMonths);
     this.shownMonth = new MonthCalendarMemory(ctx.platform.storage, offered);
     this.calendar = { locale: 'es-ES', firstDayOfWeek: 1, today, ...offered, start: this.shownMonth.startMonth() };
@@ -126,7 +125,7 @@ export class ActyCtrl {
     const day = parseIsoDate(date);
     if (!day) return;
     const fechaClase = formatDayMonthYear(localDay(day));
-    if (isBeforeToday(day, this.ctx.now())) {
+    if (this.ctx.clock.isBeforeToday(day)) {
       void this.ctx.popups.alert(PAST_DAY_TITLE, PAST_DAY_TEXT + fechaClase);
       return;
     }

@@ -64,6 +64,8 @@ export class PuestosPorSalonControl {
 
   init(): void {
     this.screen.countdown.onRunOut(() => this.GetData());
+    // Every way off the seat map stops the countdown first; a screen that could not load leaves it here, refreshing again.
+    this.scope.onStayed(() => this.screen.countdown.restart());
     this.GetData();
     this.screen.countdown.restart();
   }
