@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { ANA, calendarDay, enterSeatMap, screenOf, seatMapScreen, slideEnded } from './support/booking';
+import { ANA, bookFirstFreeBike, calendarDay, enterSeatMap, screenOf, slideEnded } from './support/booking';
 import { currentScreen, expect, test } from './support/fixtures';
 import { loadingOverlay, loginAs } from './support/login';
 
 const LOGIN_PATH = '/RodaviServices/api/Login/Login';
 const sheetLines = (page: Page) => page.locator('[data-test="class-sheet"] button.sheet-line');
-const popup = (page: Page) => page.locator('[data-test="popup"]').last();
 
 async function openCalendar(page: Page): Promise<void> {
   await screenOf(page, 'home').getByRole('button', { name: 'Horario de Actividades' }).click();
@@ -34,17 +33,7 @@ test.describe('a phone in Madrid, the studio in Caracas', () => {
 
       const booked = await enterSeatMap(page);
       expect(booked.fechaClase).toBe('04/01/2027');
-      await seatMapScreen(page)
-        .getByRole('button', { name: /^Puesto .+, disponible$/ })
-        .first()
-        .click();
-      await expect(popup(page).locator('.popup-text')).toContainText('Fecha: 04/01/2027 6:00 PM');
-      await popup(page).getByRole('button', { name: 'Reservar' }).click();
-      const lines = screenOf(page, 'bikeReserveRoute').locator('.reserve-line');
-      await expect(lines.last()).toHaveText(`Clases Disponibles: ${balanceBefore - 1}`);
-      expect(studio.studio.reservations(ANA.user)).toContainEqual(
-        expect.objectContaining({ StatusReserva: 'RESERVADA', fechaClase: '04/01/2027', idClase: booked.idClase }),
-      );
+      await bookFirstFreeBike(page, studio, booked, '04/01/2027 6:00 PM', balanceBefore);
     });
   });
 

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import {
   ANA,
+  bookFirstFreeBike,
   calendarDay,
   calendarMonth as monthTitle,
   enterSeatMap,
   nextMonthButton as nextMonth,
   openClassTimes,
   screenOf,
-  seatMapScreen,
   slideEnded,
 } from './support/booking';
 import { expect, test } from './support/fixtures';
@@ -17,7 +17,6 @@ const SHOTS = 'test-results/year-end';
 
 const previousMonth = (page: Page) => screenOf(page, 'activities').getByRole('button', { name: 'Mes anterior' });
 const sheetLines = (page: Page) => page.locator('[data-test="class-sheet"] button.sheet-line');
-const popup = (page: Page) => page.locator('[data-test="popup"]').last();
 
 test.describe('on 28 December', () => {
   const NOW = new Date(2026, 11, 28, 10, 0);
@@ -53,19 +52,9 @@ test.describe('on 28 December', () => {
 
     const booked = await enterSeatMap(page);
     expect(booked.fechaClase).toBe('04/01/2027');
-    await seatMapScreen(page)
-      .getByRole('button', { name: /^Puesto .+, disponible$/ })
-      .first()
-      .click();
-    await expect(popup(page).locator('.popup-text')).toContainText('Fecha: 04/01/2027 6:00 AM');
-    await popup(page).getByRole('button', { name: 'Reservar' }).click();
-    const lines = screenOf(page, 'bikeReserveRoute').locator('.reserve-line');
+    const lines = await bookFirstFreeBike(page, studio, booked, '04/01/2027 6:00 AM', balanceBefore);
     await expect(lines.filter({ hasText: /^Fecha: / })).toHaveText('Fecha: 04/01/2027');
-    await expect(lines.last()).toHaveText(`Clases Disponibles: ${balanceBefore - 1}`);
     expect(studio.studio.balance(ANA.user)).toBe(balanceBefore - 1);
-    expect(studio.studio.reservations(ANA.user)).toContainEqual(
-      expect.objectContaining({ StatusReserva: 'RESERVADA', fechaClase: '04/01/2027', idClase: booked.idClase }),
-    );
   });
 });
 

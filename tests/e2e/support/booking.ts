@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { StudioServer } from '../../../server/index';
 import { CONST_PROXY_URL } from '../../../src/services/endpoints';
 import { loadingOverlay, loginAs } from './login';
@@ -87,4 +87,31 @@ export async function enterSeatMap(page: Page): Promise<SeatMapClass> {
   const { idClase, fechaClase } = (await seatRequest).postDataJSON() as SeatMapClass;
   await expect(seatMapScreen(page).locator('[data-test="seat-grid"] img').first()).toBeVisible();
   return { idClase, fechaClase };
+}
+
+/**
+ * Books the first free bike of the seat map on show, whose popup names the
+ * class's `when` ("04/01/2027 6:00 PM"): the confirmation shows the balance one
+ * down, and the service holds the reservation. Gives the confirmation's lines.
+ */
+export async function bookFirstFreeBike(
+  page: Page,
+  studio: StudioServer,
+  booked: SeatMapClass,
+  when: string,
+  balanceBefore: number,
+): Promise<Locator> {
+  const popup = page.locator('[data-test="popup"]').last();
+  await seatMapScreen(page)
+    .getByRole('button', { name: /^Puesto .+, disponible$/ })
+    .first()
+    .click();
+  await expect(popup.locator('.popup-text')).toContainText(`Fecha: ${when}`);
+  await popup.getByRole('button', { name: 'Reservar' }).click();
+  const lines = screenOf(page, 'bikeReserveRoute').locator('.reserve-line');
+  await expect(lines.last()).toHaveText(`Clases Disponibles: ${balanceBefore - 1}`);
+  expect(studio.studio.reservations(ANA.user)).toContainEqual(
+    expect.objectContaining({ StatusReserva: 'RESERVADA', fechaClase: booked.fechaClase, idClase: booked.idClase }),
+  );
+  return lines;
 }
