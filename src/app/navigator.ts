@@ -143,6 +143,13 @@ export interface NavigatorHooks<Name extends string = string> {
   readonly layoutCode?: (name: Name) => Promise<unknown> | null;
   /** A state's code failed to load: the screen on show stays, and this tells the user. */
   readonly codeFailed?: () => void;
+  /**
+   * Resolves once the page has drawn what the tap changed (the button pressed,
+   * a popup closed). An entry from a screen on show waits for it, so that the
+   * next screen's build never shares the tap's task and the tap is answered at
+   * once; an entry asked for while another is being made does not wait.
+   */
+  readonly drawnFirst?: () => Promise<void>;
 }
 
 function toTexts(params: Record<string, unknown> | undefined): Params {
@@ -174,6 +181,8 @@ export class Navigator<Ctx, Name extends string = string> {
   /** Counts navigation requests, so one that waited for code is dropped when another came after it. */
   private requests = 0;
   private waitingFor: { name: Name; params: Params } | null = null;
+  /** Set while an entry builds its units and runs their before-entry handlers. */
+  private entering = false;
   private nextKey = 1;
   private context: Ctx | null = null;
 
@@ -285,7 +294,7 @@ export class Navigator<Ctx, Name extends string = string> {
     if (this.waitingFor && this.waitingFor.name === name && sameParams(this.waitingFor.params, texts)) return;
     const request = ++this.requests;
     this.waitingFor = null;
-    const loading = this.codeOf(this.definition(name));
+    const loading = this.pendingBefore(this.definition(name));
     if (loading === null) {
       this.enter(name, texts, history);
       return;
@@ -306,9 +315,10 @@ export class Navigator<Ctx, Name extends string = string> {
     );
   }
 
-  /** Null when both the units and the layout of the state are there. */
-  private codeOf(definition: StateDefinition<Ctx, Name>): Promise<unknown> | null {
-    const pending = [definition.ready?.() ?? null, this.hooks.layoutCode?.(definition.name) ?? null].filter((load) => load !== null);
+  /** What the entry waits for: the state's units and layout when they are not there, the page's drawing. Null for nothing. */
+  private pendingBefore(definition: StateDefinition<Ctx, Name>): Promise<unknown> | null {
+    const drawn = this.active !== null && !this.entering ? (this.hooks.drawnFirst?.() ?? null) : null;
+    const pending = [definition.ready?.() ?? null, this.hooks.layoutCode?.(definition.name) ?? null, drawn].filter((load) => load !== null);
     return pending.length === 0 ? null : Promise.all(pending);
   }
 
@@ -319,6 +329,16 @@ export class Navigator<Ctx, Name extends string = string> {
   }
 
   private enter(name: Name, params: Params, history: HistoryStep): void {
+    const outer = this.entering;
+    this.entering = true;
+    try {
+      this.enterNow(name, params, history);
+    } finally {
+      this.entering = outer;
+    }
+  }
+
+  private enterNow(name: Name, params: Params, history: HistoryStep): void {
     if (this.context === null) throw new Error('Navigator not started');
     const definition = this.definition(name);
     const sequence = ++this.entrySequence;
