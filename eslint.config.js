@@ -31,6 +31,13 @@ const ABOVE_SERVICES = {
   message: 'The service client knows nothing of the screens or the notices.',
 };
 
+// Templates draw what their units hand them: they reach the phone only through a unit.
+const PLATFORM_VALUE_MESSAGE = 'Templates take no value from src/platform/: their unit reaches the port.';
+const PLATFORM_VALUES = [
+  { selector: "ImportDeclaration[importKind!='type'][source.value=/(^|[/])platform([/]|$)/]", message: PLATFORM_VALUE_MESSAGE },
+  { selector: 'ImportExpression[source.value=/(^|[/])platform([/]|$)/]', message: PLATFORM_VALUE_MESSAGE },
+];
+
 // Ionic's Vue wrappers all sit in one module, which the first load carries whole.
 const IONIC_WRAPPERS = {
   name: '@ionic/vue',
@@ -72,7 +79,10 @@ export default tseslint.config(
     // The shell's ion-app is the one wrapper the first screen needs.
     files: ['src/templates/**'],
     ignores: ['src/templates/ShellHost.vue'],
-    rules: { 'no-restricted-imports': ['error', { paths: [IONIC_WRAPPERS], patterns: [NATIVE_PLUGINS, ICS_MAKER] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [IONIC_WRAPPERS], patterns: [NATIVE_PLUGINS, ICS_MAKER] }],
+      'no-restricted-syntax': ['error', ...PLATFORM_VALUES],
+    },
   },
   {
     files: BEHAVIOUR,

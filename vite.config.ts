@@ -2,6 +2,8 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import type { OutputAsset } from 'rolldown';
 import { loadEnv } from 'vite';
 import { contentSecurityPolicy, mapDocumentPolicy } from './scripts/csp.ts';
+import { manifestOutsideBuild } from './scripts/buildManifest.ts';
+import { mapDocumentScript } from './scripts/mapDocumentScript.ts';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -18,7 +20,6 @@ const RAW_ELEMENTS = new Set([
   'ion-card',
   'ion-checkbox',
   'ion-content',
-  'ion-datetime',
   'ion-header',
   'ion-icon',
   'ion-item',
@@ -94,12 +95,15 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVICE_BASE ?? ''),
     firstPaintFromThePage(PAGES.index),
+    manifestOutsideBuild(),
+    mapDocumentScript(PAGES.map),
     // Pictures live in public/ and are addressed as "img/…" at run time, not imported.
     vue({ template: { transformAssetUrls: false, compilerOptions: { isCustomElement: (tag) => RAW_ELEMENTS.has(tag) } } }),
   ],
   define: { __APP_VERSION__: JSON.stringify(appVersion), __VUE_OPTIONS_API__: 'false' },
   build: {
     sourcemap: false,
+    // For the bench; moved out of the build once written.
     manifest: true,
     // The web views the app ships in preload modules themselves.
     modulePreload: { polyfill: false },

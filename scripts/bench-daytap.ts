@@ -17,8 +17,13 @@ const TIMEOUT_MS = 30_000;
 // Days of the next month, always ahead of today and on offer; a new day per tap, as a user moves on.
 const FIRST_DAY = 10;
 
-function nextMonth(page: Page): Promise<number> {
-  return page.evaluate(() => ((new Date().getMonth() + 1) % 12) + 1);
+/** "YYYY-MM-" of the month after the page's current one. */
+function nextMonthPrefix(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    return `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-`;
+  });
 }
 
 const animationsOver = (page: Page) =>
@@ -40,10 +45,9 @@ export async function dayTapLongestTasks(browser: Browser, studio: StudioServer,
     const calendar = screenOf(page, 'activities');
     await calendar.waitFor({ timeout: TIMEOUT_MS });
     await loadingOverlay(page).waitFor({ state: 'hidden', timeout: TIMEOUT_MS });
-    await calendar.locator('ion-datetime .calendar-next-prev ion-button').last().click();
-    const month = await nextMonth(page);
-    const shownDay = (day: number) =>
-      calendar.locator(`ion-datetime .calendar-month:nth-of-type(2) button.calendar-day[data-day="${day}"][data-month="${month}"]`);
+    await calendar.getByRole('button', { name: 'Mes siguiente' }).click();
+    const month = await nextMonthPrefix(page);
+    const shownDay = (day: number) => calendar.locator(`.calendar-day[data-value="${month}${String(day).padStart(2, '0')}"]`);
     await shownDay(FIRST_DAY).waitFor({ timeout: TIMEOUT_MS });
     const sheet = page.locator('[data-test="class-sheet"]');
     const cdp = await context.newCDPSession(page);

@@ -15,6 +15,7 @@ import { dayTapLongestTasks } from './bench-daytap';
 import { benchInteractions, INTERACTION_BUDGET_MS, INTERACTION_CPU_SLOWDOWN, printInteractions } from './bench-interactions';
 import { accessibilityRuns, launchLighthouseChrome, lighthouseRun, printAccessibility, type LighthouseFigures } from './bench-lighthouse';
 import { PEER_VARIANTS, peerBuilds, servesPage, serveFolder, type StaticSite } from './bench-peers';
+import { BUILD_MANIFEST } from './buildManifest';
 import { benchSeatMap, printBenchRows } from './bench-seatmap';
 import { benchSoak, printSoak } from './bench-soak';
 import { writeStaticPage } from './bench-static';
@@ -46,7 +47,7 @@ const GOALS = {
 
 // ---------- load cost, from the build manifest ----------
 
-const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+const manifest = JSON.parse(readFileSync(BUILD_MANIFEST, 'utf8')) as Record<string, ManifestChunk>;
 
 /** Chunks and everything they import statically. */
 function closure(keys: string[]): Set<ManifestChunk> {

@@ -54,6 +54,7 @@ describe('releaseProblems', () => {
     ['no policy', SAFE_CONFIG, '<head></head>', [], '', 'the built index.html has no Content-Security-Policy'],
     ['a plain HTTP service', SAFE_CONFIG, SAFE_HTML, [], 'http://reservas.example', 'plain HTTP'],
     ['source maps', SAFE_CONFIG, SAFE_HTML, ['dist/assets/a.js.map'], '', 'source maps'],
+    ['the build manifest', SAFE_CONFIG, SAFE_HTML, ['dist/.vite/manifest.json'], '', 'build manifest'],
   ])('fails on %s', (_name, config, html, files, base, problem) => {
     expect(releaseProblems(config, { app: html, map: SAFE_HTML }, files, base).join('\n')).toContain(problem);
   });

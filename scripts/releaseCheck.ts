@@ -118,6 +118,8 @@ export function releaseProblems(config: CapacitorConfig, pages: BuiltPages, dist
   }
   const maps = distFiles.filter((file) => file.endsWith('.map'));
   if (maps.length > 0) problems.push(`source maps in the build: ${maps.join(', ')}`);
+  const buildRecords = distFiles.filter((file) => file.split(/[\\/]/).includes('.vite'));
+  if (buildRecords.length > 0) problems.push(`the build manifest is in the build: ${buildRecords.join(', ')}`);
   return problems;
 }
 

@@ -17,7 +17,9 @@ export function strictSimpleMarkup(markup: string): string {
 /** Loads the sanitiser off the first screen's critical path. */
 export async function loadSanitizer(): Promise<void> {
   const { default: DOMPurify } = await import('dompurify');
-  purifier = (markup) => DOMPurify.sanitize(markup, { ALLOWED_TAGS: SIMPLE_TAGS, ALLOWED_ATTR: [] });
+  // DOMPurify lets data-* and aria-* through unless told not to.
+  purifier = (markup) =>
+    DOMPurify.sanitize(markup, { ALLOWED_TAGS: SIMPLE_TAGS, ALLOWED_ATTR: [], ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false });
 }
 
 /** Popups draw simple markup only: paragraphs, bold and line breaks, no attributes. */

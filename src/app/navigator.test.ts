@@ -329,9 +329,10 @@ describe("Navigator when a screen's code cannot load", () => {
     let attempts = 0;
     let failed = 0;
     let layoutThere = false;
+    let stayed = 0;
     const table: StateDefinition<unknown, Name>[] = [
       { name: 'a', path: '/a', rebuiltOnEntry: true, screen: () => ({}) },
-      { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: () => ({}) },
+      { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: (_ctx, scope) => (scope.onStayed(() => stayed++), {}) },
     ];
     const address = new FakeAddressBar('');
     const nav = new Navigator<unknown, Name>(table, 'kept', address, plainObservable, () => undefined, {
@@ -345,10 +346,11 @@ describe("Navigator when a screen's code cannot load", () => {
     nav.start({});
     nav.go('a');
     await flush();
-    expect([nav.currentName, address.address, failed]).toEqual(['kept', '#/kept', 1]);
+    // The screen that stays hears of it, to start again what it stopped before leaving.
+    expect([nav.currentName, address.address, failed, stayed]).toEqual(['kept', '#/kept', 1, 1]);
     nav.go('a');
     await flush();
-    expect([nav.currentName, address.address, failed, attempts]).toEqual(['a', '#/a', 1, 2]);
+    expect([nav.currentName, address.address, failed, attempts, stayed]).toEqual(['a', '#/a', 1, 2, 1]);
   });
 });
 

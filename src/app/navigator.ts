@@ -6,6 +6,7 @@ export type Params = Readonly<Record<string, string>>;
 /** What a unit is given when its screen is built: its own lifecycle hooks. */
 export class ScreenScope {
   private readonly beforeEnter: (() => void)[] = [];
+  private readonly stayed: (() => void)[] = [];
   private readonly disposers = new Set<() => void>();
   private isDisposed = false;
 
@@ -14,6 +15,15 @@ export class ScreenScope {
   /** Runs each time the screen is about to be shown, the first time included. */
   onBeforeEnter(handler: () => void): void {
     this.beforeEnter.push(handler);
+  }
+
+  /**
+   * Runs when a screen asked for while this one is on show could not be
+   * entered (its code did not load), so this one stays: what it stopped
+   * before leaving can start again.
+   */
+  onStayed(handler: () => void): void {
+    this.stayed.push(handler);
   }
 
   /** Runs when a rebuilt screen is left. */
@@ -73,11 +83,17 @@ export class ScreenScope {
   }
 
   /** @internal navigator only */
+  runStayed(): void {
+    for (const handler of this.stayed) handler();
+  }
+
+  /** @internal navigator only */
   dispose(): void {
     if (this.isDisposed) return;
     this.isDisposed = true;
     // The handlers close over the units: the scope keeps none of them once left.
     this.beforeEnter.length = 0;
+    this.stayed.length = 0;
     const disposers = [...this.disposers];
     this.disposers.clear();
     for (const handler of disposers) handler();
@@ -311,6 +327,7 @@ export class Navigator<Ctx, Name extends string = string> {
         if (request !== this.requests) return;
         this.waitingFor = null;
         this.hooks.codeFailed?.();
+        for (const scope of this.active?.scopes ?? []) scope.runStayed();
       },
     );
   }

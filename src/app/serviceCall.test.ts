@@ -29,6 +29,40 @@ function pending() {
 const readList = (answer: unknown) => (Array.isArray(answer) ? answer : null);
 
 describe('callService', () => {
+  it('with a limit on the overlay: past it the failure is told; a later answer is still handled and leaves a newer overlay alone', async () => {
+    vi.useFakeTimers();
+    try {
+      const app = host();
+      const late = pending();
+      const lost = pending();
+      const answered = vi.fn();
+      const failed = vi.fn();
+      const call = { read: readList, answered, failureTitle: 'Obtener Puestos', failed, overlayLimitMs: 15_000 };
+      const done = callService(app, { ...call, send: () => late.answer });
+      void callService(app, { ...call, send: () => lost.answer });
+      vi.advanceTimersByTime(14_999);
+      expect(app.alerts).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(app.overlay.visible).toBe(false);
+      expect(app.alerts).toEqual([
+        ['Obtener Puestos', FAILURE_TEXT],
+        ['Obtener Puestos', FAILURE_TEXT],
+      ]);
+      expect(failed).toHaveBeenCalledTimes(2);
+      app.overlay.show('Otro');
+      late.resolve([7]);
+      await done;
+      lost.reject(new TypeError('Failed to fetch'));
+      await flush();
+      expect(answered).toHaveBeenCalledWith([7]);
+      expect(app.overlay.visible).toBe(true);
+      expect(app.alerts).toHaveLength(2);
+      expect(failed).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['answers with something readable', (r: ReturnType<typeof pending>) => r.resolve([1]), [[1]], []],
     ['answers with nonsense', (r: ReturnType<typeof pending>) => r.resolve('<html>'), [], [['Obtener Clases', FAILURE_TEXT]]],

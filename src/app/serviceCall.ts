@@ -23,6 +23,12 @@ export interface ServiceCall<R> {
   readonly scope?: ScreenScope;
   /** Bare overlay by default. */
   readonly overlay?: CallOverlay;
+  /**
+   * How long the overlay may hold the screen: past it the overlay goes and the
+   * failure path runs; an answer that comes later is still handed to `answered`,
+   * a later failure is dropped (already told).
+   */
+  readonly overlayLimitMs?: number;
 }
 
 export interface CallHost {
@@ -42,23 +48,43 @@ export function callService<R>(host: CallHost, call: ServiceCall<R>): Promise<vo
     if (scope) host.overlay.showFor(scope, text, options);
     else host.overlay.show(text, options);
   }
+  let gaveUp = false;
   const hide = (): void => {
-    if (overlay !== false) host.overlay.hide();
+    if (overlay !== false && !gaveUp) host.overlay.hide();
   };
   const fail = (): void => {
+    if (gaveUp) return;
     hide();
     const closed =
       call.failureTitle === undefined ? Promise.resolve() : host.popups.alert(call.failureTitle, call.failureText ?? FAILURE_TEXT);
     call.failed?.(closed);
   };
+  const limit =
+    call.overlayLimitMs === undefined
+      ? null
+      : setTimeout(() => {
+          fail();
+          gaveUp = true;
+        }, call.overlayLimitMs);
+  const endLimit = (): void => {
+    if (limit !== null) clearTimeout(limit);
+  };
+  if (limit !== null) scope?.onDispose(endLimit);
   const request = call.send();
-  return (scope ? scope.whileShown(request) : request).then(async (answer) => {
-    const value = call.read(answer);
-    if (value === null) {
+  return (scope ? scope.whileShown(request) : request).then(
+    async (answer) => {
+      endLimit();
+      const value = call.read(answer);
+      if (value === null) {
+        fail();
+        return;
+      }
+      hide();
+      await call.answered(value);
+    },
+    () => {
+      endLimit();
       fail();
-      return;
-    }
-    hide();
-    await call.answered(value);
-  }, fail);
+    },
+  );
 }

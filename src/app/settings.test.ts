@@ -29,7 +29,18 @@ describe('buildSettings', () => {
       mapsKey: '',
       studioTimeZone: 'America/Caracas',
       classMinutes: 45,
+      bookingMonths: 2,
     });
+  });
+
+  it.each([
+    [' 3 ', 3],
+    ['0', 0],
+    ['-1', 2],
+    ['1.5', 2],
+    ['dos', 2],
+  ])('reads the booking months %j as %d', (value, months) => {
+    expect(buildSettings({ VITE_BOOKING_MONTHS: value }).bookingMonths).toBe(months);
   });
 
   it('reads each variable into its own setting, trimmed', () => {

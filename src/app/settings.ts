@@ -31,6 +31,8 @@ export interface AppSettings {
   studioTimeZone: string;
   /** Length of a class, for the calendar event. */
   classMinutes: number;
+  /** Months after the current one that the activities calendar offers. */
+  bookingMonths: number;
 }
 
 export type SettingsSource = Partial<Record<string, string | undefined>>;
@@ -74,9 +76,9 @@ function timeZone(source: SettingsSource, name: string, fallback: string): strin
   }
 }
 
-function positiveWhole(source: SettingsSource, name: string, fallback: number): number {
+function whole(source: SettingsSource, name: string, fallback: number, least: number): number {
   const value = Number(text(source, name, String(fallback)));
-  return Number.isInteger(value) && value > 0 ? value : fallback;
+  return Number.isInteger(value) && value >= least ? value : fallback;
 }
 
 /** Builds the settings; the defaults describe the dev booking service's demo studio. */
@@ -110,6 +112,7 @@ export function buildSettings(source: SettingsSource): AppSettings {
       studioTimeZone ??= timeZone(source, 'VITE_STUDIO_TIME_ZONE', 'America/Caracas');
       return studioTimeZone;
     },
-    classMinutes: positiveWhole(source, 'VITE_CLASS_MINUTES', 45),
+    classMinutes: whole(source, 'VITE_CLASS_MINUTES', 45, 1),
+    bookingMonths: whole(source, 'VITE_BOOKING_MONTHS', 2, 0),
   };
 }

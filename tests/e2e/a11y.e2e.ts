@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CONST_PROXY_URL } from '../../src/services/endpoints';
-import { ANA, enterSeatMap, screenOf, tapTomorrow, seatMapScreen, slideEnded } from './support/booking';
+import { ANA, enterSeatMap, nextMonthButton, screenOf, tapTomorrow, seatMapScreen, slideEnded } from './support/booking';
 import { seriousViolations, type Finding } from './support/axe';
 import { currentScreen, expect, test } from './support/fixtures';
 import { loadingOverlay, loginAs, waitForLoginScreen } from './support/login';
@@ -44,7 +44,8 @@ test('every screen and popup of a booking walk has no serious or critical axe vi
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' }),
     );
   const findings: Finding[] = [];
-  const audit = async (screen: string) => findings.push(...(await seriousViolations(page, screen)));
+  const audit = async (screen: string, options: { anyImpact?: boolean } = {}) =>
+    findings.push(...(await seriousViolations(page, screen, options)));
 
   // The loading overlay, with its text and without.
   const releaseConfiguration = await holdRequests(page, CONST_PROXY_URL.PROXY_URL_OBTENER_CONFIGURACION);
@@ -65,16 +66,20 @@ test('every screen and popup of a booking walk has no serious or critical axe vi
   await audit('home');
   await screenOf(page, 'home').getByRole('button', { name: 'Horario de Actividades' }).click();
   await settled(page, 'activities');
-  await audit('calendar');
-  const monthToggle = screenOf(page, 'activities').locator('ion-datetime .calendar-month-year-toggle');
-  await monthToggle.click();
-  await expect(screenOf(page, 'activities').locator('ion-datetime.show-month-and-year')).toBeVisible();
-  await audit('calendar, month and year picker');
-  await monthToggle.click();
-  await expect(screenOf(page, 'activities').locator('ion-datetime.show-month-and-year')).toHaveCount(0);
+  // The calendar and its sheet are held to every impact, minor ones too.
+  await expect(screenOf(page, 'activities').locator('.calendar-day').first()).toBeVisible();
+  await audit('calendar', { anyImpact: true });
+  await nextMonthButton(page).click();
+  await audit('calendar, next month', { anyImpact: true });
+  await screenOf(page, 'activities').getByRole('button', { name: 'Mes anterior' }).click();
   await tapTomorrow(page);
   await expect(page.locator('[data-test="class-sheet"] button.sheet-line').first()).toBeVisible();
-  await audit('class sheet');
+  await slideEnded(page);
+  await audit('class sheet', { anyImpact: true });
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-test="class-sheet"]')).toHaveCount(0);
+  await audit('calendar, a day chosen', { anyImpact: true });
+  await tapTomorrow(page);
   await page.locator('[data-test="class-sheet"] button.sheet-line').first().click();
   await settled(page, 'activitiesDay');
   await audit('class times');

@@ -170,7 +170,11 @@ test('a class made full shows "Lista de Espera", and joining it goes home', asyn
   );
 });
 
-test('bad seat answers are silent: seats kept, the overlay gone, the screen usable', async ({ page, studio, pageErrors }) => {
+test('bad seat answers on a refresh are told once: seats kept, the overlay gone, the screen usable', async ({
+  page,
+  studio,
+  pageErrors,
+}) => {
   await openClassTimes(page, studio, ANA);
   await page.clock.install();
   await enterSeatMap(page);
@@ -183,8 +187,12 @@ test('bad seat answers are silent: seats kept, the overlay gone, the screen usab
     await refreshOnce(page);
     await expect(cells, name).toHaveCount(shownAtFirst.length);
     expect(await cells.evaluateAll((images) => images.map((image) => image.getAttribute('alt'))), name).toEqual(shownAtFirst);
-    await expect(popup(page), name).toHaveCount(0);
+    await expect(popup(page).locator('.popup-title'), name).toHaveText('Obtener Puestos');
+    await expect(popup(page).locator('.popup-text'), name).toHaveText(FAILURE_TEXT);
+    await popup(page).getByRole('button', { name: 'OK' }).click();
     await page.unroute(`**${SEATS_PATH}`);
+    // A good answer between failures: the next failure is told again.
+    await refreshOnce(page);
   }
 
   await page.route(`**${SEATS_PATH}`, (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
@@ -220,6 +228,11 @@ test('a reservation that fails is told: the alert, then the advice to check "Res
   for (const [index, [name, answer]] of [
     ...BAD_ANSWERS,
     ['empty list', (route: Route) => route.fulfill({ contentType: 'application/json', body: '[]' })] as const,
+    ['empty record', (route: Route) => route.fulfill({ contentType: 'application/json', body: '[{}]' })] as const,
+    [
+      'wrong field types',
+      (route: Route) => route.fulfill({ contentType: 'application/json', body: '[{"Message":{"texto":"ok"},"StatusReserva":1}]' }),
+    ] as const,
   ].entries()) {
     if (index > 0) await page.evaluate(() => (location.hash = '#/chooseBicycle'));
     await expect(freeBikes(page).first(), name).toBeVisible();

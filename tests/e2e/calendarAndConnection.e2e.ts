@@ -97,45 +97,50 @@ test('after a booking, "Agregar a mi calendario" downloads the class as an .ics 
   await expect(popup(page)).toHaveCount(0);
 });
 
-test('offline, "Sin conexión" shows under the header of home and the seat map, and goes when back online', async ({
-  page,
-  context,
-  studio,
-}) => {
-  await openClassTimes(page, studio, ANA);
-  await enterSeatMap(page);
-  await expect(loadingOverlay(page)).toBeHidden();
+test.describe('the offline bar', () => {
+  // The browser's own requests made while offline (its favicon check, on a loaded machine) fail and say so.
+  test.use({ allowedConsoleErrors: [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/] });
 
-  await context.setOffline(true);
-  const seatMapBar = offlineBar(page, 'chooseBicycle');
-  await expect(seatMapBar).toBeVisible({ timeout: SHOWN_WITHIN_MS });
-  await expect(seatMapBar).toHaveText('Sin conexión');
-  await expect(offlineStatus(page)).toHaveText('Sin conexión');
-  await expect(offlineStatus(page)).toHaveAttribute('aria-live', 'polite');
-  // Heard once, from the region only: the drawn bar is hidden from screen readers.
-  await expect(seatMapBar).toHaveAttribute('aria-hidden', 'true');
-  // Under the toolbar, and the content moved down rather than covered.
-  const toolbar = (await seatMapScreen(page).locator('ion-toolbar').boundingBox())!;
-  const bar = (await seatMapBar.boundingBox())!;
-  const content = (await seatMapScreen(page).locator('ion-content').boundingBox())!;
-  expect([Math.round(bar.y), Math.round(content.y)]).toEqual([Math.round(toolbar.y + toolbar.height), Math.round(bar.y + bar.height)]);
-  await slideEnded(page);
-  await page.screenshot({ path: `${SHOTS}-seat-map-offline.png` });
-  await context.setOffline(false);
-  await expect(seatMapBar).toHaveCount(0, { timeout: SHOWN_WITHIN_MS });
-  await expect(offlineStatus(page)).toHaveText('');
+  test('offline, "Sin conexión" shows under the header of home and the seat map, and goes when back online', async ({
+    page,
+    context,
+    studio,
+  }) => {
+    await openClassTimes(page, studio, ANA);
+    await enterSeatMap(page);
+    await expect(loadingOverlay(page)).toBeHidden();
 
-  await seatMapScreen(page).locator('[data-test="back"]').click();
-  await expect(screenOf(page, 'home')).toBeVisible();
-  // Home's own query answered first, or going offline would fail it.
-  await expect(screenOf(page, 'home').locator('[data-test="next-class-none"]')).toBeVisible();
-  await context.setOffline(true);
-  await expect(offlineBar(page, 'home')).toBeVisible({ timeout: SHOWN_WITHIN_MS });
-  await slideEnded(page);
-  await page.screenshot({ path: `${SHOTS}-home-offline.png` });
-  await context.setOffline(false);
-  await expect(offlineBar(page, 'home')).toHaveCount(0, { timeout: SHOWN_WITHIN_MS });
-  await expect(offlineStatus(page)).toHaveText('');
+    await context.setOffline(true);
+    const seatMapBar = offlineBar(page, 'chooseBicycle');
+    await expect(seatMapBar).toBeVisible({ timeout: SHOWN_WITHIN_MS });
+    await expect(seatMapBar).toHaveText('Sin conexión');
+    await expect(offlineStatus(page)).toHaveText('Sin conexión');
+    await expect(offlineStatus(page)).toHaveAttribute('aria-live', 'polite');
+    // Heard once, from the region only: the drawn bar is hidden from screen readers.
+    await expect(seatMapBar).toHaveAttribute('aria-hidden', 'true');
+    // Under the toolbar, and the content moved down rather than covered.
+    const toolbar = (await seatMapScreen(page).locator('ion-toolbar').boundingBox())!;
+    const bar = (await seatMapBar.boundingBox())!;
+    const content = (await seatMapScreen(page).locator('ion-content').boundingBox())!;
+    expect([Math.round(bar.y), Math.round(content.y)]).toEqual([Math.round(toolbar.y + toolbar.height), Math.round(bar.y + bar.height)]);
+    await slideEnded(page);
+    await page.screenshot({ path: `${SHOTS}-seat-map-offline.png` });
+    await context.setOffline(false);
+    await expect(seatMapBar).toHaveCount(0, { timeout: SHOWN_WITHIN_MS });
+    await expect(offlineStatus(page)).toHaveText('');
+
+    await seatMapScreen(page).locator('[data-test="back"]').click();
+    await expect(screenOf(page, 'home')).toBeVisible();
+    // Home's own query answered first, or going offline would fail it.
+    await expect(screenOf(page, 'home').locator('[data-test="next-class-none"]')).toBeVisible();
+    await context.setOffline(true);
+    await expect(offlineBar(page, 'home')).toBeVisible({ timeout: SHOWN_WITHIN_MS });
+    await slideEnded(page);
+    await page.screenshot({ path: `${SHOTS}-home-offline.png` });
+    await context.setOffline(false);
+    await expect(offlineBar(page, 'home')).toHaveCount(0, { timeout: SHOWN_WITHIN_MS });
+    await expect(offlineStatus(page)).toHaveText('');
+  });
 });
 
 test.describe('offline calls', () => {

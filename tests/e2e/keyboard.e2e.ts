@@ -23,89 +23,110 @@ async function arrivedAt(page: Page, state: string): Promise<void> {
   await expect(headingOf(page, state)).toBeFocused();
 }
 
-/** The browser's tomorrow, and whether the calendar must move to the next month to show it. */
-function tomorrow(page: Page): Promise<{ day: number; month: number; monthChanges: boolean }> {
-  return page.evaluate(() => {
-    const today = new Date();
-    const next = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-    return { day: next.getDate(), month: next.getMonth() + 1, monthChanges: next.getMonth() !== today.getMonth() };
-  });
-}
+/** The calendar's day that holds the focus, by its name. */
+const focusedDay = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-value') ?? '');
 
-test('a client logs in and books a bike with Tab, Shift+Tab, Enter and Space alone', async ({ page, studio }) => {
-  const balanceBefore = studio.studio.balance(ANA.user);
-  await openApp(page, studio, '#/login');
-  await waitForLoginScreen(page);
-  const login = loginScreen(page);
-  await tabTo(page, login.usuario);
-  await page.keyboard.type(ANA.user);
-  await page.keyboard.press('Tab');
-  await expect(login.password).toBeFocused();
-  await page.keyboard.type(ANA.password);
-  await tabTo(page, login.loginButton);
-  await page.keyboard.press('Enter');
+test.describe('on Wednesday 13 May 2026', () => {
+  const NOW = new Date(2026, 4, 13, 10, 0);
+  test.use({ studioNow: NOW });
 
-  await arrivedAt(page, 'home');
-  await expect(screenOf(page, 'home').locator('[data-test="next-class-none"]')).toBeVisible();
-  const order: string[] = [];
-  for (let tab = 0; tab < HOME_ORDER.length; tab++) {
+  test('a client logs in and books a bike with the keyboard alone', async ({ page, studio }) => {
+    await page.clock.setFixedTime(NOW);
+    const balanceBefore = studio.studio.balance(ANA.user);
+    await openApp(page, studio, '#/login');
+    await waitForLoginScreen(page);
+    const login = loginScreen(page);
+    await tabTo(page, login.usuario);
+    await page.keyboard.type(ANA.user);
     await page.keyboard.press('Tab');
-    order.push(await focusedName(page));
-  }
-  expect(order).toEqual(HOME_ORDER);
-  await tabTo(page, screenOf(page, 'home').getByRole('button', { name: 'Horario de Actividades' }), { backwards: true });
-  await page.keyboard.press('Enter');
-
-  await arrivedAt(page, 'activities');
-  const calendar = screenOf(page, 'activities');
-  const { day, month, monthChanges } = await tomorrow(page);
-  if (monthChanges) {
-    await tabTo(page, calendar.getByRole('button', { name: 'Mes siguiente' }));
+    await expect(login.password).toBeFocused();
+    await page.keyboard.type(ANA.password);
+    await tabTo(page, login.loginButton);
     await page.keyboard.press('Enter');
-  }
-  const tomorrowButton = calendar.locator(`ion-datetime button.calendar-day[data-day="${day}"][data-month="${month}"]`);
-  await tabTo(page, tomorrowButton);
-  await page.keyboard.press('Enter');
-  const sheet = page.locator('[data-test="class-sheet"]');
-  await expect(sheet).toBeFocused();
-  // The screen behind the open sheet is out of reach.
-  await expect.poll(() => calendar.locator('ion-datetime').evaluate((picker) => picker.closest('[inert]') !== null)).toBe(true);
-  // Closed from its own button, the sheet hands the focus back to the day that opened it.
-  await tabTo(page, sheet.getByRole('button', { name: 'Cerrar' }));
-  await page.keyboard.press('Enter');
-  await expect(sheet).toHaveCount(0);
-  expect(await holdsFocus(tomorrowButton)).toBe(true);
-  await page.keyboard.press('Space');
-  await tabTo(page, sheet.locator('button.sheet-line').first());
-  await page.keyboard.press('Enter');
 
-  await arrivedAt(page, 'activitiesDay');
-  await tabTo(page, screenOf(page, 'activitiesDay').locator('[data-test="class-time"]').first());
-  await page.keyboard.press('Space');
+    await arrivedAt(page, 'home');
+    await expect(screenOf(page, 'home').locator('[data-test="next-class-none"]')).toBeVisible();
+    const order: string[] = [];
+    for (let tab = 0; tab < HOME_ORDER.length; tab++) {
+      await page.keyboard.press('Tab');
+      order.push(await focusedName(page));
+    }
+    expect(order).toEqual(HOME_ORDER);
+    await tabTo(page, screenOf(page, 'home').getByRole('button', { name: 'Horario de Actividades' }), { backwards: true });
+    await page.keyboard.press('Enter');
 
-  await arrivedAt(page, 'chooseBicycle');
-  const bike = seatMapScreen(page)
-    .getByRole('button', { name: /^Puesto .+, disponible$/ })
-    .first();
-  const number = /^Puesto (.+), disponible$/.exec((await bike.locator('img').getAttribute('alt'))!)![1]!;
-  await tabTo(page, bike);
-  await page.keyboard.press('Space');
-  await expect(topPopup(page).locator('.popup-title')).toHaveText('Por favor, Confirme su Reserva');
-  // A popup closed without choosing gives the focus back to the bike.
-  await tabTo(page, topPopup(page).getByRole('button', { name: 'Cerrar' }));
-  await page.keyboard.press('Enter');
-  await expect(topPopup(page)).toHaveCount(0);
-  await expect(bike).toBeFocused();
-  await page.keyboard.press('Enter');
-  await tabTo(page, topPopup(page).getByRole('button', { name: 'Reservar' }));
-  await page.keyboard.press('Enter');
+    await arrivedAt(page, 'activities');
+    const calendar = screenOf(page, 'activities');
+    // The grid is one Tab stop, on today; the arrows, Home, End and Page Up/Down move within it.
+    const today = calendar.getByRole('button', { name: 'Hoy, miércoles, 13 de mayo de 2026' });
+    await tabTo(page, today);
+    const moves: [string, string][] = [
+      ['ArrowRight', '2026-05-14'],
+      ['ArrowDown', '2026-05-21'],
+      ['End', '2026-05-24'],
+      ['Home', '2026-05-18'],
+      ['PageDown', '2026-06-18'],
+      ['PageUp', '2026-05-18'],
+      // A week back is before today, out of reach.
+      ['ArrowUp', '2026-05-18'],
+      ['ArrowLeft', '2026-05-17'],
+      ['ArrowUp', '2026-05-17'],
+    ];
+    const reached: string[] = [];
+    for (const [key] of moves) {
+      await page.keyboard.press(key);
+      reached.push(await focusedDay(page));
+    }
+    expect(reached).toEqual(moves.map(([, day]) => day));
+    await page.keyboard.press('Tab');
+    expect(await focusedDay(page)).toBe('');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedDay(page)).toBe('2026-05-17');
+    for (let day = 17; day > 14; day--) await page.keyboard.press('ArrowLeft');
+    const tomorrowButton = calendar.locator('.calendar-day[data-value="2026-05-14"]');
+    await expect(tomorrowButton).toBeFocused();
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('[data-test="class-sheet"]');
+    await expect(sheet).toBeFocused();
+    // The screen behind the open sheet is out of reach.
+    await expect.poll(() => calendar.locator('.month-calendar').evaluate((grid) => grid.closest('[inert]') !== null)).toBe(true);
+    // Closed from its own button, the sheet hands the focus back to the day that opened it.
+    await tabTo(page, sheet.getByRole('button', { name: 'Cerrar' }));
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+    expect(await holdsFocus(tomorrowButton)).toBe(true);
+    await page.keyboard.press('Space');
+    await tabTo(page, sheet.locator('button.sheet-line').first());
+    await page.keyboard.press('Enter');
 
-  await arrivedAt(page, 'bikeReserveRoute');
-  await expect(screenOf(page, 'bikeReserveRoute').locator('.reserve-line').nth(1)).toHaveText(`Puesto: ${number}`);
-  expect(studio.studio.balance(ANA.user)).toBe(balanceBefore - 1);
-  await tabTo(page, screenOf(page, 'bikeReserveRoute').getByRole('button', { name: 'Inicio' }), { backwards: true });
-  await page.keyboard.press('Enter');
-  await arrivedAt(page, 'home');
+    await arrivedAt(page, 'activitiesDay');
+    await tabTo(page, screenOf(page, 'activitiesDay').locator('[data-test="class-time"]').first());
+    await page.keyboard.press('Space');
+
+    await arrivedAt(page, 'chooseBicycle');
+    const bike = seatMapScreen(page)
+      .getByRole('button', { name: /^Puesto .+, disponible$/ })
+      .first();
+    const number = /^Puesto (.+), disponible$/.exec((await bike.locator('img').getAttribute('alt'))!)![1]!;
+    await tabTo(page, bike);
+    await page.keyboard.press('Space');
+    await expect(topPopup(page).locator('.popup-title')).toHaveText('Por favor, Confirme su Reserva');
+    // A popup closed without choosing gives the focus back to the bike.
+    await tabTo(page, topPopup(page).getByRole('button', { name: 'Cerrar' }));
+    await page.keyboard.press('Enter');
+    await expect(topPopup(page)).toHaveCount(0);
+    await expect(bike).toBeFocused();
+    await page.keyboard.press('Enter');
+    await tabTo(page, topPopup(page).getByRole('button', { name: 'Reservar' }));
+    await page.keyboard.press('Enter');
+
+    await arrivedAt(page, 'bikeReserveRoute');
+    await expect(screenOf(page, 'bikeReserveRoute').locator('.reserve-line').nth(1)).toHaveText(`Puesto: ${number}`);
+    expect(studio.studio.balance(ANA.user)).toBe(balanceBefore - 1);
+    await tabTo(page, screenOf(page, 'bikeReserveRoute').getByRole('button', { name: 'Inicio' }), { backwards: true });
+    await page.keyboard.press('Enter');
+    await arrivedAt(page, 'home');
+  });
 });
 
 test('the gallery opens, turns and closes from the keyboard, and the focus comes back to the photo', async ({ page, studio }) => {

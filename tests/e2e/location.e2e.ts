@@ -123,6 +123,39 @@ test('location: the map document draws the stand-in map with no policy violation
   expect(violations).toEqual([]);
 });
 
+test("code in the map document reaches none of the app's storage", async ({ page, studio }) => {
+  await serveMapsStandIn(page);
+  await loginAs(page, studio, ANA.user, ANA.password);
+  await enterLocation(page);
+  await expect(page.frameLocator(MAP_FRAME).locator('.stand-in-marker')).toBeVisible();
+  // The login left the credential vault and its key behind in the app's storage.
+  expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+  const reach = await mapDocument(page)!.evaluate(async () => {
+    const attempt = async (step: () => unknown): Promise<string> => {
+      try {
+        return `reached: ${String(await step())}`;
+      } catch (error) {
+        return `refused: ${(error as Error).name}`;
+      }
+    };
+    const openDatabase = (): Promise<string> =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('probe');
+        request.onsuccess = () => resolve(request.result.name);
+        request.onerror = () => reject(request.error ?? new Error('no database'));
+      });
+    return {
+      localStorage: await attempt(() => localStorage.length),
+      sessionStorage: await attempt(() => sessionStorage.length),
+      indexedDB: await attempt(openDatabase),
+      cookie: await attempt(() => document.cookie),
+      parentStorage: await attempt(() => window.parent.localStorage.length),
+      parentDocument: await attempt(() => window.parent.document.title),
+    };
+  });
+  for (const [store, outcome] of Object.entries(reach)) expect(outcome, store).toMatch(/^refused: /);
+});
+
 test.describe('the app document', () => {
   test.use({ allowedConsoleErrors: [[/Content Security Policy/, /^CSP violation/], { scope: 'test' }] });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { HOME_MENU, screenOf } from './support/booking';
+import { HOME_MENU, calendarDay as dayOn, calendarMonth as monthTitle, nextMonthButton, screenOf } from './support/booking';
 import { expect, test } from './support/fixtures';
 import { loadingOverlay, loginAs } from './support/login';
 
@@ -15,9 +15,7 @@ const slideEnded = (page: Page) =>
   expect(page.locator('.slide-enter-active, .slide-leave-active, .sheet-slide-enter-active, .sheet-fade-enter-active')).toHaveCount(0);
 const popup = (page: Page) => page.locator('[data-test="popup"]').last();
 const sheet = (page: Page) => page.locator('[data-test="class-sheet"]');
-const calendarDay = (page: Page, day: number) =>
-  screenOf(page, 'activities').locator(`ion-datetime button.calendar-day[data-day="${day}"][data-month="5"]`);
-const monthTitle = (page: Page) => screenOf(page, 'activities').locator('ion-datetime .calendar-month-year');
+const calendarDay = (page: Page, day: number) => dayOn(page, `2026-05-${String(day).padStart(2, '0')}`);
 
 /** The dates of the day queries sent from now on (the class list without a date is left out). */
 function recordDayQueries(page: Page): string[] {
@@ -50,9 +48,15 @@ test('a client picks tomorrow on the calendar, a class from the sheet, and sees 
   await home.getByRole('button', { name: 'Horario de Actividades' }).click();
   await expect(screenOf(page, 'activities')).toBeVisible();
   await expect(monthTitle(page)).toContainText('mayo de 2026');
-  await expect(screenOf(page, 'activities').locator('ion-datetime .day-of-week').first()).toHaveText(/^l/i);
+  await expect(screenOf(page, 'activities').locator('.calendar-weekday').first()).toHaveText(/^l/i);
   await expect(loadingOverlay(page)).toBeHidden();
   await expect(calendarDay(page, 14)).toBeVisible();
+  // Today on is marked reservable; the days before it are drawn but cannot be picked.
+  const days = screenOf(page, 'activities').locator('.calendar-day');
+  await expect(days).toHaveCount(31);
+  await expect(days.and(page.locator('[data-reservable]:not([data-disabled])'))).toHaveCount(19);
+  await expect(days.and(page.locator('[data-disabled]'))).toHaveCount(12);
+  await expect(calendarDay(page, 13)).toHaveAttribute('aria-label', 'Hoy, miércoles, 13 de mayo de 2026');
   await slideEnded(page);
   await page.screenshot({ path: `${SHOTS}-calendar.png` });
 
@@ -78,15 +82,16 @@ test('a client picks tomorrow on the calendar, a class from the sheet, and sees 
   await expect(screenOf(page, 'home')).toBeVisible();
 });
 
-test('yesterday shows the "Mensaje" alert and asks the service nothing', async ({ page, studio }) => {
+test('a tap on yesterday does nothing: no popup, no sheet, no question to the service', async ({ page, studio }) => {
   await openCalendar(page, studio);
   const dayQueries = recordDayQueries(page);
-  await calendarDay(page, 12).click();
-  await expect(popup(page)).toContainText('Mensaje');
-  await expect(popup(page)).toContainText('Lo sentimos, no hay clases Disponibles para el dia 12/05/2026');
-  await page.screenshot({ path: `${SHOTS}-past-day.png` });
-  await popup(page).getByRole('button', { name: 'OK' }).click();
-  await expect(sheet(page)).toBeHidden();
+  await expect(calendarDay(page, 12)).toHaveAttribute('aria-disabled', 'true');
+  // A real tap at the day: a locator's click would wait for it to be enabled.
+  const box = (await calendarDay(page, 12).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForLoadState('networkidle');
+  await expect(popup(page)).toHaveCount(0);
+  await expect(sheet(page)).toHaveCount(0);
   expect(dayQueries).toEqual([]);
 });
 
@@ -101,33 +106,37 @@ test('"Cerrar" closes the sheet and the same day can be tapped again; the calend
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
 
-  await screenOf(page, 'activities').locator('ion-datetime .calendar-next-prev ion-button').last().click();
+  await nextMonthButton(page).click();
   await expect(monthTitle(page)).toContainText('junio de 2026');
   await expect
     .poll(() => page.evaluate(() => [localStorage.getItem('IonCalendarToMonth'), localStorage.getItem('IonCalendarToYear')]))
     .toEqual(['6', '2026']);
   // The browser's own back button from the class times comes back to a calendar built anew.
-  await screenOf(page, 'activities').locator('ion-datetime button.calendar-day[data-day="4"][data-month="6"]').click();
+  await dayOn(page, '2026-06-04').click();
   await sheet(page).locator('button.sheet-line').first().click();
   await expect(screenOf(page, 'activitiesDay')).toBeVisible();
   await expect(page.locator('.screen[data-state="activities"]')).toHaveCount(0);
   await page.goBack();
   await expect(monthTitle(page)).toContainText('junio de 2026');
-  // The year selector offers this year and the next.
-  await monthTitle(page).click();
-  await expect(screenOf(page, 'activities').locator('ion-datetime .year-column ion-picker-column-option')).toHaveText(['2026', '2027']);
+  // The booking window ends with July.
+  await nextMonthButton(page).click();
+  await expect(monthTitle(page)).toContainText('julio de 2026');
+  await expect(nextMonthButton(page)).toBeDisabled();
+  await expect(dayOn(page, '2026-07-31')).toHaveAttribute('data-reservable', '');
 });
 
-test('the month selector only moves the month shown: it is no day tap', async ({ page, studio }) => {
+test('the month arrows only move the month shown: they are no day tap', async ({ page, studio }) => {
   await openCalendar(page, studio);
   const dayQueries = recordDayQueries(page);
   await calendarDay(page, 20).click();
   await sheet(page).getByRole('button', { name: 'Cerrar' }).click();
   await expect(sheet(page)).toBeHidden();
 
-  await monthTitle(page).click();
-  await screenOf(page, 'activities').locator('ion-datetime .month-column ion-picker-column-option', { hasText: 'agosto' }).click();
-  await expect(monthTitle(page)).toContainText('agosto de 2026');
+  await nextMonthButton(page).click();
+  await nextMonthButton(page).click();
+  await expect(monthTitle(page)).toContainText('julio de 2026');
+  await screenOf(page, 'activities').getByRole('button', { name: 'Mes anterior' }).click();
+  await expect(monthTitle(page)).toContainText('junio de 2026');
   // A day query would have gone out by now.
   await page.waitForLoadState('networkidle');
   expect(dayQueries).toEqual(['20/05/2026']);

@@ -123,6 +123,8 @@ test.describe('screen code that cannot load', () => {
     await page.screenshot({ path: `${SHOTS}-reserve-code-failed.png` });
     await popup(page).getByRole('button', { name: 'OK' }).click();
     expect(studio.studio.reservations(ANA.user)).toEqual([]);
+    // "Reservar" stopped the countdown; staying on the seat map starts it again.
+    await expect(seatMapScreen(page).locator('[data-test="countdown"] b')).not.toHaveText('16', { timeout: 5000 });
 
     await page.unroute(/\/assets\/BikeReserveTmp-[^/]*\.js$/);
     await freeBike.click();

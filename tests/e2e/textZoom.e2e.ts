@@ -44,6 +44,7 @@ test('at 200 % text size every screen shows each text whole and still works', as
   await wholeAtDoubleSize(page, 'home');
 
   await open(page, 'activities', 'home', 'Horario de Actividades');
+  await expect(screenOf(page, 'activities').locator('.calendar-day').first()).toBeVisible();
   await wholeAtDoubleSize(page, 'calendar');
   await tapTomorrow(page);
   await expect(page.locator('[data-test="class-sheet"] button.sheet-line').first()).toBeVisible();

@@ -1,13 +1,21 @@
 import type { Page } from '@playwright/test';
-import { ANA, enterSeatMap, openClassTimes, screenOf, seatMapScreen, slideEnded } from './support/booking';
+import {
+  ANA,
+  calendarDay,
+  calendarMonth as monthTitle,
+  enterSeatMap,
+  nextMonthButton as nextMonth,
+  openClassTimes,
+  screenOf,
+  seatMapScreen,
+  slideEnded,
+} from './support/booking';
 import { expect, test } from './support/fixtures';
 import { loadingOverlay, loginAs } from './support/login';
 
 const SHOTS = 'test-results/year-end';
 
-const calendar = (page: Page) => screenOf(page, 'activities').locator('ion-datetime');
-const monthTitle = (page: Page) => calendar(page).locator('.calendar-month-year');
-const nextMonth = (page: Page) => calendar(page).locator('.calendar-next-prev ion-button').last();
+const previousMonth = (page: Page) => screenOf(page, 'activities').getByRole('button', { name: 'Mes anterior' });
 const sheetLines = (page: Page) => page.locator('[data-test="class-sheet"] button.sheet-line');
 const popup = (page: Page) => page.locator('[data-test="popup"]').last();
 
@@ -22,21 +30,22 @@ test.describe('on 28 December', () => {
     await screenOf(page, 'home').getByRole('button', { name: 'Horario de Actividades' }).click();
     await expect(monthTitle(page)).toContainText('diciembre de 2026');
     await expect(loadingOverlay(page)).toBeHidden();
-    await expect(nextMonth(page)).not.toHaveAttribute('disabled');
+    await expect(nextMonth(page)).toBeEnabled();
     await slideEnded(page);
     await page.screenshot({ path: `${SHOTS}-december.png` });
 
     await nextMonth(page).click();
     await expect(monthTitle(page)).toContainText('enero de 2027');
-    await expect(calendar(page).locator('button.calendar-day[data-day="4"][data-month="1"][data-year="2027"]')).toBeVisible();
+    await expect(calendarDay(page, '2027-01-04')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}-january.png` });
-    // The year selector offers this year and the next.
-    await monthTitle(page).click();
-    await expect(calendar(page).locator('.year-column ion-picker-column-option')).toHaveText(['2026', '2027']);
-    await monthTitle(page).click();
+    // The booking window ends with February.
+    await nextMonth(page).click();
+    await expect(monthTitle(page)).toContainText('febrero de 2027');
+    await expect(nextMonth(page)).toBeDisabled();
+    await previousMonth(page).click();
 
     // Monday 4 January 2027.
-    await calendar(page).locator('button.calendar-day[data-day="4"][data-month="1"][data-year="2027"]').click();
+    await calendarDay(page, '2027-01-04').click();
     await expect(sheetLines(page)).toHaveText([/ - 6:00 AM$/, / - 7:15 AM$/, / - 6:00 PM$/, / - 7:30 PM$/]);
     await expect(page.locator('[data-test="class-sheet"] .sheet-divider b').first()).toHaveText('04/01/2027');
     await sheetLines(page).first().click();
@@ -60,8 +69,8 @@ test.describe('on 28 December', () => {
   });
 });
 
-test.describe('late on 31 December', () => {
-  const NOW = new Date(2026, 11, 31, 23, 0);
+test.describe('at 23:50 on 31 December', () => {
+  const NOW = new Date(2026, 11, 31, 23, 50);
   test.use({ studioNow: NOW });
 
   test('tomorrow, 1 January, is reached like any other tomorrow, and the calendar reopens on it', async ({ page, studio }) => {
@@ -76,5 +85,34 @@ test.describe('late on 31 December', () => {
     ]);
     await page.goForward();
     expect((await enterSeatMap(page)).fechaClase).toBe('01/01/2027');
+  });
+});
+
+test.describe('from the evening of 31 December to 1 January', () => {
+  const EVENING = new Date(2026, 11, 31, 18, 0);
+  test.use({ studioNow: EVENING });
+
+  test('a calendar built anew on 1 January over a remembered December opens on January', async ({ page, studio }) => {
+    await page.clock.setFixedTime(EVENING);
+    await loginAs(page, studio, ANA.user, ANA.password);
+    await screenOf(page, 'home').getByRole('button', { name: 'Horario de Actividades' }).click();
+    await expect(loadingOverlay(page)).toBeHidden();
+    await nextMonth(page).click();
+    await previousMonth(page).click();
+    await expect(monthTitle(page)).toContainText('diciembre de 2026');
+    await calendarDay(page, '2026-12-31').click();
+    await sheetLines(page).first().click();
+    await expect(screenOf(page, 'activitiesDay').locator('[data-test="class-time"]').first()).toBeVisible();
+    expect(await page.evaluate(() => [localStorage.getItem('IonCalendarToMonth'), localStorage.getItem('IonCalendarToYear')])).toEqual([
+      '12',
+      '2026',
+    ]);
+
+    await page.clock.setFixedTime(new Date(2027, 0, 1, 10, 0));
+    await page.goBack();
+    await expect(monthTitle(page)).toContainText('enero de 2027');
+    await expect(previousMonth(page)).toBeDisabled();
+    await expect(calendarDay(page, '2026-12-31')).toHaveCount(0);
+    await expect(screenOf(page, 'activities').getByRole('button', { name: /^Hoy, viernes, 1 de enero de 2027$/ })).toBeVisible();
   });
 });

@@ -36,7 +36,7 @@ describe('layer rules', { timeout: 60_000 }, () => {
     ['src/controllers', "import { createEvent } from 'ics';"],
     ['src/app', "import { IonButton } from '@ionic/vue';"],
     ['src/app', "import { LAYOUTS } from '../templates/layouts';"],
-    ['src/notifications', "import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';"],
+    ['src/notifications', "import { defineCustomElement } from '@ionic/core/components/ion-toggle.js';"],
     ['src/notifications', "export const layout = () => import('../templates/Home.vue');"],
     ['src/services', "export { createApp } from 'vue';"],
     ['src/services', "import ShellHost from '../templates/ShellHost.vue';"],
@@ -44,6 +44,8 @@ describe('layer rules', { timeout: 60_000 }, () => {
     ['src/services', "import { pedirGuia } from '../notifications/guide';"],
     ['src/templates/layouts.ts', "import { IonContent } from '@ionic/vue';"],
     ['src/templates/layouts.ts', "import { App } from '@capacitor/app';"],
+    ['src/templates/layouts.ts', "import { webPlatform } from '../platform/web/index';"],
+    ['src/templates/layouts.ts', "const ports = () => import('../platform/ports');"],
   ])('%s: %s fails the lint', async (folder, line) => {
     expect(await layerErrors(folder, line)).not.toEqual([]);
   });
@@ -53,6 +55,7 @@ describe('layer rules', { timeout: 60_000 }, () => {
     ['src/app', "import type { TipoMensaje } from '../notifications/tipoMensaje';"],
     ['src/stateTable.ts', "import { HomeCtrl } from './controllers/home/HomeCtrl';"],
     ['src/templates', "import { reactive } from 'vue';"],
+    ['src/templates/layouts.ts', "import type { KeyValueStorage } from '../platform/ports';"],
     ['src/platform/capacitor', "import { App } from '@capacitor/app';"],
   ])('%s: %s passes', async (folder, line) => {
     expect(await layerErrors(folder, line)).toEqual([]);

@@ -87,14 +87,6 @@ describe('the reservation screen', () => {
     expect(app.spoken).toEqual(spoken);
   });
 
-  it('keeps waiting for an answer without a message, yet takes its balance and hands the speak call nothing', async () => {
-    const { app, view, requests } = await openReservation();
-    await requests()[0]!.reply([{ StatusReserva: 'RECHAZADA', ClasesDisponibles: 0 }]);
-    expect(drawn(view)).toEqual(['Cargando Informacion... ']);
-    expect(app.ctx.actor.ID_RESERVAS_DISPONIBLES).toBe(0);
-    expect(app.spoken).toEqual([undefined]);
-  });
-
   it("draws the service's message as text, tags included", async () => {
     const { view, requests } = await openReservation();
     await requests()[0]!.reply([{ StatusReserva: 'RECHAZADA', Message: '<img src=x onerror=alert(1)>' }]);
@@ -105,6 +97,18 @@ describe('the reservation screen', () => {
     ...FAILED_EXCHANGES,
     ['an empty list', (request: FakeRequest) => request.reply([])],
     ['a list without a record', (request: FakeRequest) => request.reply([null, RESERVED])],
+    ['an empty record', (request: FakeRequest) => request.reply([{}])],
+    ['a record without a message', (request: FakeRequest) => request.reply([{ ...RESERVED, Message: undefined, ClasesDisponibles: null }])],
+    ['a blank message', (request: FakeRequest) => request.reply([{ ...RESERVED, Message: '  ', ClasesDisponibles: null }])],
+    ['a message that is not a text', (request: FakeRequest) => request.reply([{ ...RESERVED, Message: 5, ClasesDisponibles: {} }])],
+    [
+      'a status that is not a text',
+      (request: FakeRequest) => request.reply([{ ...RESERVED, StatusReserva: ['RESERVADA'], ClasesDisponibles: true }]),
+    ],
+    [
+      'a shown field that is a record',
+      (request: FakeRequest) => request.reply([{ ...RESERVED, idReserva: { id: 481 }, ClasesDisponibles: null }]),
+    ],
   ] as const)('after %s: the failure told on screen and in an alert, the balance kept, home reachable', async (_case, answer) => {
     const { app, screen, view, requests } = await openReservation();
     await answer(requests()[0]!);
@@ -117,6 +121,15 @@ describe('the reservation screen', () => {
     screen.myGoBack();
     expect(app.ctx.nav.currentName).toBe('home');
     expect(requests()).toHaveLength(1);
+  });
+
+  it('takes the balance from an answer it cannot show, and tells the failure', async () => {
+    const { app, view, requests } = await openReservation();
+    await requests()[0]!.reply([{ StatusReserva: 'RECHAZADA', ClasesDisponibles: 0 }]);
+    expect(drawn(view)).toEqual([UNCONFIRMED_TEXT]);
+    expect(app.popupTexts()).toEqual([FAILURE_ALERT]);
+    expect(app.ctx.actor.ID_RESERVAS_DISPONIBLES).toBe(0);
+    expect(app.spoken).toEqual([]);
   });
 
   it('keeps the balance when the record has none to give', async () => {

@@ -3,7 +3,7 @@ import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/navigator';
 import { callService } from '../../app/serviceCall';
 import { pedirGuia } from '../../notifications/guide';
-import { firstRecord } from '../../services/answers';
+import { messageRecord, type ShownFields } from '../../services/answers';
 import { ConvertirHora } from '../../services/classTime';
 import type { ReservationResult } from '../../services/records';
 import type { bikeReserveCtrl } from './bikeReserveCtrl';
@@ -16,6 +16,11 @@ import { CalendarOffer } from './calendarOffer';
 const RESERVED_STATUS = 'RESERVADA';
 
 const FAILURE_TITLE = 'Aplicar Reserva';
+/** An answer with other kinds in these is not shown: it is told as a failure. */
+const SHOWN_FIELDS: ShownFields<ReservationResult> = {
+  texts: ['StatusReserva'],
+  values: ['idReserva', 'nroPuesto', 'Sala', 'Clase', 'Profesor', 'fechaClase', 'hora', 'ClasesDisponibles'],
+};
 /** The request may have been applied all the same, so the client checks before trying again. */
 const UNCONFIRMED_TEXT = 'No se pudo confirmar la reserva. Revise "Reservas" antes de intentarlo de nuevo.';
 
@@ -87,7 +92,7 @@ export class ReservaPuestoControl {
         keepBalance(this.ctx.actor, applied);
         return applied;
       },
-      read: firstRecord<ReservationResult>,
+      read: (answer) => messageRecord<ReservationResult>(answer, SHOWN_FIELDS),
       answered: (result) => this.showResult(result),
       failureTitle: FAILURE_TITLE,
       failed: () => this.showUnconfirmed(),
@@ -98,9 +103,8 @@ export class ReservaPuestoControl {
     const reserved = result.StatusReserva === RESERVED_STATUS;
     this.view.message = fieldText(result.Message);
     this.view.lines = reserved ? confirmationLines(result) : [];
-    this.view.waiting = this.view.message === '';
-    // Offered with the confirmation lines, never under the waiting line.
-    if (reserved && !this.view.waiting) this.calendar.offer(result);
+    this.view.waiting = false;
+    if (reserved) this.calendar.offer(result);
     if (!reserved) pedirGuia(this.ctx, result.Message);
   }
 

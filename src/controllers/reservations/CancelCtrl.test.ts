@@ -173,6 +173,13 @@ describe('cancellation: the request and its answer', () => {
     ...FAILED_EXCHANGES,
     ['an empty list', (request: FakeRequest) => request.reply([])],
     ['a list without a record', (request: FakeRequest) => request.reply([42])],
+    ['an empty record', (request: FakeRequest) => request.reply([{}])],
+    ['a blank message', (request: FakeRequest) => request.reply([{ Message: ' ' }])],
+    [
+      'a message that is not a text',
+      (request: FakeRequest) => request.reply([{ Message: { texto: 'Cancelada' }, ClasesDisponibles: [5] }]),
+    ],
+    ['a balance of the wrong kind', (request: FakeRequest) => request.reply([{ Message: 'Cancelada', ClasesDisponibles: { n: 5 } }])],
   ] as const)('%s: the failure alert, the balance kept, and the client may open the entry and try again', async (_case, answer) => {
     const app = await tapAndCancel(reservation());
     await answer(app.fetch.last());

@@ -3,7 +3,7 @@ import type { ScreenScope } from '../../app/navigator';
 import { callService } from '../../app/serviceCall';
 import { escapeText } from '../../app/escapeText';
 import { readWholeNumber } from '../../services/wholeNumber';
-import { firstRecord } from '../../services/answers';
+import { messageRecord } from '../../services/answers';
 import type { CancellationResult, ReservationEntry } from '../../services/records';
 import { keepBalance } from '../../services/loginRecord';
 import { fieldText } from '../../services/fieldText';
@@ -90,7 +90,7 @@ function sendCancellation(ctx: AppContext, scope: ScreenScope, entry: Partial<Re
       keepBalance(ctx.actor, cancelled);
       return cancelled;
     },
-    read: firstRecord<CancellationResult>,
+    read: (answer) => messageRecord<CancellationResult>(answer, { values: ['ClasesDisponibles'] }),
     answered: (result) => {
       void ctx.popups.show({
         subtitle: 'Mensaje',

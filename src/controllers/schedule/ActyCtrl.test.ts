@@ -36,12 +36,13 @@ describe('on build', () => {
     expect(app.speak.mock.calls).toEqual([DAY_PROMPT]);
     expect(app.ctx.schedule.getDaysReserve()).toEqual(ALL_DAYS);
     expect(app.calendar.isReservable('2016-02-29')).toBe(true);
-    expect(app.calendar.calendar).toMatchObject({
+    expect(app.calendar.calendar).toEqual({
       locale: 'es-ES',
       firstDayOfWeek: 1,
-      today: { year: 2016, month: 5 },
-      first: { year: 2016, month: 1 },
-      last: { year: 2017, month: 12 },
+      today: { year: 2016, month: 5, day: 11 },
+      first: { year: 2016, month: 5, day: 11 },
+      last: { year: 2016, month: 7, day: 31 },
+      start: { year: 2016, month: 5 },
     });
     expect(app.entryFetch.path).toBe(CONST_PROXY_URL.PROXY_URL_GET_CLASS);
     expect(app.ctx.overlay.visible).toBe(false);
@@ -194,15 +195,39 @@ describe('a day tap', () => {
 });
 
 describe('across the year end', () => {
-  it('in December offers January and the months after it, their days marked', () => {
+  it('in December offers January and February, their days marked', () => {
     vi.setSystemTime(new Date(2016, 11, 28, 10, 0));
     const { calendar } = openCalendar();
     expect(calendar.calendar).toMatchObject({
-      today: { year: 2016, month: 12 },
-      first: { year: 2016, month: 1 },
-      last: { year: 2017, month: 12 },
+      today: { year: 2016, month: 12, day: 28 },
+      first: { year: 2016, month: 12, day: 28 },
+      last: { year: 2017, month: 2, day: 28 },
     });
-    expect(['2016-12-31', '2017-01-01', '2017-01-31'].map(calendar.isReservable)).toEqual([true, true, true]);
+    expect(['2016-12-31', '2017-01-01', '2017-02-28'].map(calendar.isReservable)).toEqual([true, true, true]);
+  });
+
+  it('keeps the month moved to under its two keys and opens there next time; a month gone by opens the current one', () => {
+    vi.setSystemTime(new Date(2016, 11, 31, 23, 50));
+    const first = appAt('#/activity');
+    shownUnit<ActyCtrl>(first).monthShown({ year: 2017, month: 1 });
+    const { storage } = first.platform;
+    expect([storage.get('IonCalendarToMonth'), storage.get('IonCalendarToYear')]).toEqual(['1', '2017']);
+    first.ctx.nav.go('home');
+    first.ctx.nav.go('activities');
+    expect(shownUnit<ActyCtrl>(first).calendar.start).toEqual({ year: 2017, month: 1 });
+
+    storage.set('IonCalendarToMonth', '12');
+    storage.set('IonCalendarToYear', '2016');
+    vi.setSystemTime(new Date(2017, 0, 1, 0, 5));
+    first.ctx.nav.go('home');
+    first.ctx.nav.go('activities');
+    expect(shownUnit<ActyCtrl>(first).calendar.start).toEqual({ year: 2017, month: 1 });
+  });
+
+  it('offers as many months ahead as the booking window setting says', () => {
+    vi.setSystemTime(new Date(2016, 11, 28, 10, 0));
+    const app = appAt('#/activity', { settings: { VITE_BOOKING_MONTHS: '0' } });
+    expect(shownUnit<ActyCtrl>(app).calendar.last).toEqual({ year: 2016, month: 12, day: 31 });
   });
 
   // 1 January 2017 is a Sunday; the list holds two Sunday classes.

@@ -5,13 +5,15 @@ import type { ScreenScope } from '../../app/navigator';
 import { callService } from '../../app/serviceCall';
 import { PICTURES } from '../../app/pictures';
 import { pedirGuia } from '../../notifications/guide';
-import type { KeyValueStorage } from '../../platform/ports';
 import { recordList } from '../../services/answers';
 import { formatDayMonthYear, getDayWeek, parseIsoDate, toDaysWeek, type CalendarDate, type CalendarMonth } from '../../services/classTime';
 import type { ClassEntry } from '../../services/records';
 import { NO_CLASS_FILTERS } from '../../services/rodaviService';
 import type { ClassRow, CoachGroup } from '../../services/servicesFactory';
 import { fieldText } from '../../services/fieldText';
+import { bookingWindow } from './bookingWindow';
+import { isBeforeToday, todayOf } from './calendarToday';
+import { MonthCalendarMemory } from './monthCalendarMemory';
 
 const DAY_PROMPT = 'Seleccione el día ha reservar';
 const CLASS_PROMPT = 'Seleccione la clase y el horario';
@@ -25,13 +27,13 @@ const DAYS_OF_MONTH = 31;
 export interface CalendarSettings {
   locale: string;
   /** 0 Sunday, 1 Monday. */
-  firstDayOfWeek: number;
-  today: CalendarMonth;
-  /** The first and last months on offer. */
-  first: CalendarMonth;
-  last: CalendarMonth;
-  /** Where the calendar keeps the month it shows. */
-  storage: KeyValueStorage;
+  firstDayOfWeek: 0 | 1;
+  today: CalendarDate;
+  /** The first and last days on offer. */
+  first: CalendarDate;
+  last: CalendarDate;
+  /** The month it opens on. */
+  start: CalendarMonth;
 }
 
 /** One line of the class sheet as it is drawn. */
@@ -53,10 +55,6 @@ export interface ActyView {
 
 function localDay(date: CalendarDate): Date {
   return new Date(date.year, date.month - 1, date.day);
-}
-
-function isBeforeToday(date: CalendarDate, now: Date): boolean {
-  return localDay(date).getTime() < new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
 }
 
 /** Every class of every group, ordered by start time; equal times keep the group order. */
@@ -86,6 +84,7 @@ export class ActyCtrl {
   readonly view: ActyView;
   readonly calendar: CalendarSettings;
   private readonly reservableDays: readonly string[];
+  private readonly shownMonth: MonthCalendarMemory;
 
   constructor(
     private readonly ctx: AppContext,
@@ -93,17 +92,10 @@ export class ActyCtrl {
   ) {
     this.init();
     this.reservableDays = ctx.schedule.getDaysReserve();
-    const now = ctx.now();
-    const year = now.getFullYear();
-    this.calendar = {
-      locale: 'es-ES',
-      firstDayOfWeek: 1,
-      today: { year, month: now.getMonth() + 1 },
-      // This year and the next, so that December leads on to January.
-      first: { year, month: 1 },
-      last: { year: year + 1, month: 12 },
-      storage: ctx.platform.storage,
-    };
+    const today = todayOf(ctx.now());
+    const offered = bookingWindow(today, ctx.settings.bookingMonths);
+    this.shownMonth = new MonthCalendarMemory(ctx.platform.storage, offered);
+    this.calendar = { locale: 'es-ES', firstDayOfWeek: 1, today, ...offered, start: this.shownMonth.startMonth() };
     this.view = ctx.observable<ActyView>({ sheetOpen: false, lines: [], emptyLine: null });
     ctx.back.register(
       BACK_PRIORITY_SHEET,
@@ -123,6 +115,11 @@ export class ActyCtrl {
     const day = parseIsoDate(date);
     return day !== null && contains(this.reservableDays, day.day);
   };
+
+  /** The calendar moved to this month; it opens there next time. */
+  monthShown(month: CalendarMonth): void {
+    this.shownMonth.shown(month);
+  }
 
   /** A day tap, "YYYY-MM-DD". */
   getDate(date: string): void {

@@ -33,7 +33,7 @@ describe('ChooseByCtrl', () => {
     await app.fetch.to(SEATS)[1]!.reply([seat(1)]);
     const { inner } = app.units<ChooseByCtrl, PuestosPorSalonControl>();
     inner.EstaSeguroDeRealizarLaReserva(inner.view.rows[0]!.cells[0]!.seat);
-    expect(app.popupTexts()[0]).toContain('<b>Clase: </b>Spinning');
+    expect(app.popupTexts().at(-1)).toContain('<b>Clase: </b>Spinning');
   });
 
   it('starts over at every entry: a new fetch and the countdown at 16', async () => {

@@ -63,15 +63,56 @@ describe('the refresh cycle', () => {
     expect(drawn(grid)).toEqual(['Puesto 2, reservado']);
     await fetches()[0]!.reply([seat(1), seat(3, 'PROFESOR')]);
     expect(drawn(grid)).toEqual(['Puesto 1, disponible | Puesto 3, instructor']);
-    expect(app.popupTexts()).toEqual([]);
+    // The first fetch took past the 15 s it may hold the screen: that was told.
+    expect(app.popupTexts()).toEqual([SEATS_ALERT]);
   });
 
-  it.each([
-    ['a failed exchange', (request: FakeRequest) => request.fail()],
-    ['a server error', (request: FakeRequest) => request.reply({ error: 'x' }, 500)],
-    ['an answer that is not a list', (request: FakeRequest) => request.reply({ Grupo: 1 })],
-    ['a body that is not JSON', (request: FakeRequest) => request.replyText('<html>')],
-  ])('keeps the seats and the button silently after %s, and goes on refreshing', async (_case, answer) => {
+  it('refreshes without the overlay, with the quiet sign up while a refresh is out', async () => {
+    const { app, grid, fetches } = openSeatMap();
+    await fetches()[0]!.reply([seat(1)]);
+    expect(grid.view.refreshing).toBe(false);
+    vi.advanceTimersByTime(16_000);
+    expect(app.ctx.overlay.visible).toBe(false);
+    expect(grid.view.refreshing).toBe(true);
+    vi.advanceTimersByTime(16_000);
+    await fetches()[1]!.reply([seat(2)]);
+    expect(grid.view.refreshing).toBe(true);
+    // The first answer came in time: its 15 s wait ended with it.
+    expect(app.popupTexts()).toEqual([]);
+    await fetches()[2]!.fail();
+    expect(grid.view.refreshing).toBe(false);
+    expect(drawn(grid)).toEqual(['Puesto 2, disponible']);
+  });
+});
+
+const SEATS_ALERT = 'Obtener Puestos |  | No se puede procesar su solicitud intente mas tarde | OK';
+
+/** Every way a seat fetch fails or answers what cannot be read as seats. */
+const UNREADABLE_SEATS: readonly (readonly [string, (request: FakeRequest) => Promise<void>])[] = [
+  ...FAILED_EXCHANGES,
+  ['an HTML page', (request) => request.replyText('<html><body>Error</body></html>')],
+  ['truncated JSON', (request) => request.replyText('[{"Grupo":1,"Estatus":"HABIL')],
+  ['null', (request) => request.reply(null)],
+  ['an empty record', (request) => request.reply({})],
+];
+
+describe('a seat fetch that fails', () => {
+  it.each(UNREADABLE_SEATS)('at entry, after %s: the alert, an empty grid, no waiting list, then a fresh try', async (_case, answer) => {
+    const { app, grid, fetches } = openSeatMap();
+    await answer(fetches()[0]!);
+    expect(app.ctx.overlay.visible).toBe(false);
+    expect(app.popupTexts()).toEqual([SEATS_ALERT]);
+    expect(grid.view).toMatchObject({ rows: [], waitingListVisible: false, drawn: false });
+    app.tapPopup('OK');
+    expect(app.ctx.nav.currentName).toBe('chooseBicycle');
+    vi.advanceTimersByTime(16_000);
+    await fetches()
+      .at(-1)!
+      .reply([seat(1, 'RESERVADO')]);
+    expect(grid.view).toMatchObject({ waitingListVisible: true, drawn: true });
+  });
+
+  it.each(UNREADABLE_SEATS)('on a refresh, after %s: the grid and the button as drawn, one alert', async (_case, answer) => {
     const { app, grid, fetches } = openSeatMap();
     await fetches()[0]!.reply([seat(4, 'HABILITADO', 'A'), seat(5, 'INVISIBLE', 'A')]);
     vi.advanceTimersByTime(16_000);
@@ -79,11 +120,75 @@ describe('the refresh cycle', () => {
     expect(drawn(grid)).toEqual(['Puesto 4, disponible | -']);
     expect(grid.view.waitingListVisible).toBe(false);
     expect(app.ctx.overlay.visible).toBe(false);
-    expect(app.popupTexts()).toEqual([]);
-    vi.advanceTimersByTime(16_000);
-    expect(fetches()).toHaveLength(3);
+    expect(app.popupTexts()).toEqual([SEATS_ALERT]);
   });
 
+  it('tells a run of failures once, and again only after an answer came between', async () => {
+    const { app, fetches } = openSeatMap();
+    await fetches()[0]!.fail();
+    for (const n of [1, 2]) {
+      vi.advanceTimersByTime(16_000);
+      await fetches()[n]!.fail();
+    }
+    expect(app.popupTexts()).toEqual([SEATS_ALERT]);
+    app.tapPopup('OK');
+    vi.advanceTimersByTime(16_000);
+    await fetches()[3]!.fail();
+    expect(app.popupTexts()).toEqual([]);
+    vi.advanceTimersByTime(16_000);
+    await fetches()[4]!.reply([seat(1)]);
+    vi.advanceTimersByTime(16_000);
+    await fetches()[5]!.fail();
+    expect(app.popupTexts()).toEqual([SEATS_ALERT]);
+  });
+
+  it('never stacks a second alert over one still open', async () => {
+    const { app, fetches } = openSeatMap();
+    await fetches()[0]!.fail();
+    vi.advanceTimersByTime(16_000);
+    await fetches()[1]!.reply([seat(1)]);
+    vi.advanceTimersByTime(16_000);
+    await fetches()[2]!.fail();
+    expect(app.popupTexts()).toEqual([SEATS_ALERT]);
+  });
+
+  it('lets go of the client 15 s into an unanswered first fetch; its late answer is still drawn', async () => {
+    const { app, grid, fetches } = openSeatMap();
+    vi.advanceTimersByTime(14_999);
+    expect(app.ctx.overlay.visible).toBe(true);
+    expect(app.popupTexts()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(app.ctx.overlay.visible).toBe(false);
+    expect(app.popupTexts()).toEqual([SEATS_ALERT]);
+    app.tapPopup('OK');
+    // The refresh at 16 s goes out as ever, and no overlay comes back with it.
+    vi.advanceTimersByTime(1000);
+    expect(fetches()).toHaveLength(2);
+    expect(app.ctx.overlay.visible).toBe(false);
+    await fetches()[0]!.reply([seat(3)]);
+    expect(drawn(grid)).toEqual(['Puesto 3, disponible']);
+    await fetches()[0]!.fail();
+    expect(app.popupTexts()).toEqual([]);
+  });
+
+  it("after that wait the phone's back button goes home", async () => {
+    const { app } = openSeatMap();
+    vi.advanceTimersByTime(15_000);
+    app.tapPopup('OK');
+    app.platform.hardwareBack.press();
+    expect(app.ctx.nav.currentName).toBe('home');
+  });
+
+  it('tells nothing once the screen was left before the wait ran out', () => {
+    const { app } = openSeatMap();
+    vi.advanceTimersByTime(5000);
+    app.ctx.nav.go('home');
+    vi.advanceTimersByTime(60_000);
+    expect(app.popupTexts()).toEqual([]);
+  });
+});
+
+describe('leaving the seat map', () => {
   it('draws rows by group and leaves out list items that are not records', async () => {
     const { grid, fetches } = openSeatMap();
     await fetches()[0]!.reply([
@@ -122,7 +227,7 @@ describe('the refresh cycle', () => {
 
 describe('the waiting list', () => {
   it.each([
-    ['before the first answer', null, true],
+    ['before the first answer', null, false],
     ['an empty answer', [], true],
     ['no free bike', [seat(1, 'RESERVADO'), seat(2, 'PROFESOR'), seat(3, 'INHABILITADO'), seat(4, 'INVISIBLE')], true],
     ['a status differing only in case', [seat(1, 'Habilitado'), seat(2, 'habilitado')], true],
@@ -159,6 +264,7 @@ describe('the waiting list', () => {
     ['a record without status', [{ Message: 'ok' }]],
   ])('after %s: the success popup, the countdown stopped, "OK" goes home', async (_case, answer) => {
     const { app, grid, screen, fetches } = openSeatMap();
+    await fetches()[0]!.reply([seat(1, 'RESERVADO')]);
     grid.ListaEspera();
     expect(app.ctx.overlay.visible).toBe(true);
     await app.fetch.to(RESERVE)[0]!.reply(answer);

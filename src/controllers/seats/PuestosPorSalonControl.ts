@@ -1,4 +1,5 @@
 import { BACK_PRIORITY_DEFAULT } from '../../app/backButton';
+import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import { escapeText } from '../../app/escapeText';
 import type { ScreenScope } from '../../app/navigator';
@@ -16,6 +17,9 @@ import { seatRows } from './seatRows';
 const WAITING_LIST_STATUS = 'EN ESPERA';
 const WAITING_LIST_DONE_TEXT = '¡Informacion enviada Exitosamente!, Usted se encuentra en lista de Espera';
 const WAITING_LIST_FAILED_TITLE = 'Lista de Espera';
+const SEATS_FAILED_TITLE = 'Obtener Puestos';
+/** The first fetch holds the screen under the overlay no longer than this. */
+export const FIRST_FETCH_LIMIT_MS = 15_000;
 
 export interface SeatGridRow {
   readonly key: string;
@@ -24,7 +28,12 @@ export interface SeatGridRow {
 
 export interface SeatMapView {
   rows: SeatGridRow[];
+  /** Only an answer that says the class is full shows it. */
   waitingListVisible: boolean;
+  /** An answer has been drawn: the legend shows from then on. */
+  drawn: boolean;
+  /** A refresh is out; drawn as a slim sign that blocks nothing. */
+  refreshing: boolean;
 }
 
 /** The message of a waiting-list answer that refused the request, or null. */
@@ -38,6 +47,11 @@ function refusalMessage(answer: unknown): string | null {
 /** The seat grid: its refresh cycle, the confirmation popup and the waiting list. */
 export class PuestosPorSalonControl {
   readonly view: SeatMapView;
+  private fetched = false;
+  private refreshesOut = 0;
+  /** A failure has been told since the last answer, or its alert is still open. */
+  private failureTold = false;
+  private alertOpen = false;
 
   constructor(
     private readonly ctx: AppContext,
@@ -45,24 +59,42 @@ export class PuestosPorSalonControl {
     private readonly screen: ChooseByCtrl,
   ) {
     ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
-    this.view = ctx.observable<SeatMapView>({ rows: [], waitingListVisible: true });
+    this.view = ctx.observable<SeatMapView>({ rows: [], waitingListVisible: false, drawn: false, refreshing: false });
   }
 
   init(): void {
     this.screen.countdown.onRunOut(() => this.GetData());
+    // Every way off the seat map stops the countdown first; a screen that could not load leaves it here, refreshing again.
+    this.scope.onStayed(() => this.screen.countdown.restart());
     this.GetData();
     this.screen.countdown.restart();
   }
 
-  /** One seat fetch; answers replace the grid in the order they arrive. */
+  /**
+   * One seat fetch; answers replace the grid in the order they arrive. Only the
+   * first holds the screen under the overlay; refreshes leave the grid to taps.
+   */
   GetData(): void {
     const { idClase, fechaClase } = this.screen.selection;
-    // A failed refresh is silent: the next one comes with the countdown.
+    const quiet = this.fetched;
+    this.fetched = true;
+    if (quiet) this.countRefreshes(1);
+    const ended = (): void => {
+      if (quiet) this.countRefreshes(-1);
+    };
     void callService(this.ctx, {
       scope: this.scope,
+      ...(quiet ? { overlay: false } : { overlayLimitMs: FIRST_FETCH_LIMIT_MS }),
       send: () => this.ctx.service.ObtenerPuestosPorSalon(idClase, fechaClase),
       read: recordList<SeatEntry>,
-      answered: (seats) => this.showSeats(seats),
+      answered: (seats) => {
+        ended();
+        this.showSeats(seats);
+      },
+      failed: () => {
+        ended();
+        this.tellFailure();
+      },
     });
   }
 
@@ -102,9 +134,28 @@ export class PuestosPorSalonControl {
     });
   }
 
+  private countRefreshes(step: number): void {
+    this.refreshesOut += step;
+    this.view.refreshing = this.refreshesOut > 0;
+  }
+
   private showSeats(seats: readonly Partial<SeatEntry>[]): void {
+    this.failureTold = false;
     this.view.rows = seatRows(seats).map((row) => ({ key: row.key, cells: row.seats.map(seatCell) }));
     this.view.waitingListVisible = !seats.some(isFreeSeat);
+    this.view.drawn = true;
+  }
+
+  /**
+   * The grid stays as last drawn and the next refresh tries again. One alert per
+   * run of failures, never two at once: a service that stays down is told once,
+   * not every 16 seconds.
+   */
+  private tellFailure(): void {
+    if (this.failureTold || this.alertOpen) return;
+    this.failureTold = true;
+    this.alertOpen = true;
+    void this.ctx.popups.alert(SEATS_FAILED_TITLE, FAILURE_TEXT).then(() => (this.alertOpen = false));
   }
 
   private reserve(seat: Seat): void {

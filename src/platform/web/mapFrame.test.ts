@@ -57,7 +57,7 @@ function documentWindow(maps: ReturnType<typeof loader>, { framed = true } = {})
   FakeMap.made = [];
   const posted: unknown[] = [];
   const parent = {
-    postMessage: (message: unknown, target: string) => void posted.push(target === '/' ? message : { wrongTarget: target }),
+    postMessage: (message: unknown, target: string) => void posted.push(target === ORIGIN ? message : { wrongTarget: target }),
   };
   const listeners: ((event: MessageEvent) => void)[] = [];
   const win: { parent?: unknown; gm_authFailure?: () => void } = {

@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 // The map document's side: draws one map for the app that framed it.
 import type { LatLng, MapOptions } from '../ports';
-import { asRequest, fromPeer, SAME_ORIGIN, type MapReport } from './mapFrameMessages';
+import { asRequest, fromApp, type MapReport } from './mapFrameMessages';
 
 const MAP_LANGUAGE = 'es';
 
@@ -40,7 +40,7 @@ export class MapFrame {
   }
 
   private receive(event: MessageEvent): void {
-    if (!fromPeer(event, this.win.parent, this.win.location)) return;
+    if (!fromApp(event, this.win.parent, this.win.location)) return;
     const request = asRequest(event.data);
     if (request?.kind === 'create') void this.create(request.options);
     if (request?.kind === 'dropMarker') this.dropMarker(request.position);
@@ -75,6 +75,7 @@ export class MapFrame {
   }
 
   private report(report: MapReport): void {
-    this.win.parent.postMessage(report, SAME_ORIGIN);
+    // Only the app's origin, which the document's address carries, may read it.
+    this.win.parent.postMessage(report, this.win.location.origin);
   }
 }

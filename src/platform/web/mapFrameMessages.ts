@@ -1,13 +1,24 @@
-// What the app and its map document (map.html, shown in a frame) say to each
-// other. Both are served from the same origin; each side takes messages only
-// from the other's window and that origin, and checks their shape.
+// What the app and its map document (map.html, shown in a sandboxed frame) say
+// to each other. The frame runs at an opaque origin, so it can reach none of the
+// app's storage; each side takes messages only from the other's window (and, in
+// the frame, from the app's origin), and checks their shape.
 import type { LatLng, MapOptions } from '../ports';
 
 /** The map document, relative to the app's page. */
 export const MAP_DOCUMENT = 'map.html';
 
-/** postMessage's "same origin as the sender" target, valid for any scheme (https:, capacitor:). */
-export const SAME_ORIGIN = '/';
+/** The frame's only permission: its scripts run, at an origin of their own. */
+export const MAP_FRAME_SANDBOX = 'allow-scripts';
+
+/**
+ * No target origin can name an opaque origin, so the app's requests go to any:
+ * they carry only the map's place and the maps key, which the maps script sends
+ * in the clear with every request anyway.
+ */
+export const FRAME_TARGET = '*';
+
+/** How an opaque origin reads in a message. */
+const OPAQUE_ORIGIN = 'null';
 
 /** The app asks the map document for its map, then for the marker. */
 export type MapRequest = { kind: 'create'; options: MapOptions } | { kind: 'dropMarker'; position: LatLng };
@@ -23,9 +34,17 @@ export type MapReport =
 
 type Fields = Record<string, unknown>;
 
-/** True when the message came from the expected window, at this document's own origin. */
-export function fromPeer(event: MessageEvent, peer: Window | null, own: Location): boolean {
-  return peer !== null && event.source === peer && event.origin === own.origin;
+/** In the app: true when the message came from the map frame's window, at its opaque origin. */
+export function fromMapFrame(event: MessageEvent, frame: Window | null): boolean {
+  return frame !== null && event.source === frame && event.origin === OPAQUE_ORIGIN;
+}
+
+/**
+ * In the map document: true when the message came from the app that framed it.
+ * The document's address keeps the app's origin, though the document has none.
+ */
+export function fromApp(event: MessageEvent, parent: Window, own: Location): boolean {
+  return event.source === parent && event.origin === own.origin;
 }
 
 function isRecord(value: unknown): value is Fields {

@@ -3,6 +3,8 @@ import type { MapOptions } from '../ports';
 import { FramedMaps } from './maps';
 
 const ORIGIN = 'https://localhost';
+/** The sandboxed map document's origin, as its messages carry it. */
+const FRAME_ORIGIN = 'null';
 const KEY = 'AIzaSyA-abcdefghijklmnopqrstuvwxyz01234';
 const OPTIONS: MapOptions = { key: KEY, center: { lat: 12.5, lng: -45.25 }, zoom: 20, mapType: 'roadmap' };
 
@@ -22,13 +24,19 @@ type FrameWindow = ReturnType<typeof frameWindow>;
 /** The app's window and the frames it made, with a way to deliver messages to it. */
 function appWindow() {
   let listeners: Listener[] = [];
-  const frames: { src: string; title: string; style: Record<string, string>; contentWindow: FrameWindow }[] = [];
+  const frames: {
+    src: string;
+    title: string;
+    style: Record<string, string>;
+    attributes: Record<string, string>;
+    contentWindow: FrameWindow;
+  }[] = [];
   const win = {
     location: { origin: ORIGIN },
     addEventListener: (_name: string, listener: Listener) => void listeners.push(listener),
     removeEventListener: (_name: string, listener: Listener) => void (listeners = listeners.filter((l) => l !== listener)),
   };
-  const deliver = (data: unknown, source: unknown, origin = ORIGIN): void => {
+  const deliver = (data: unknown, source: unknown, origin = FRAME_ORIGIN): void => {
     for (const listener of [...listeners]) listener({ data, source, origin } as MessageEvent);
   };
   const container = () => {
@@ -37,7 +45,15 @@ function appWindow() {
       children,
       ownerDocument: {
         createElement: () => {
-          const frame = { src: '', title: '', style: {}, contentWindow: frameWindow() };
+          const attributes: Record<string, string> = {};
+          const frame = {
+            src: '',
+            title: '',
+            style: {},
+            attributes,
+            setAttribute: (name: string, value: string) => void (attributes[name] = value),
+            contentWindow: frameWindow(),
+          };
           frames.push(frame);
           return frame;
         },
@@ -74,6 +90,7 @@ describe('FramedMaps', () => {
     const frame = app.frames[0]!;
     expect(area.children).toEqual([frame]);
     expect(frame.src).toBe('map.html');
+    expect(frame.attributes).toEqual({ sandbox: 'allow-scripts' });
     expect(frame.title).toBe('Mapa de la ubicación del estudio');
     // The frame fills the map area; without a size it would draw nothing visible.
     expect(frame.style).toMatchObject({ width: '100%', height: '100%' });
@@ -81,7 +98,7 @@ describe('FramedMaps', () => {
 
     app.deliver({ kind: 'ready' }, frame.contentWindow);
     app.deliver({ kind: 'ready' }, frame.contentWindow);
-    expect(frame.contentWindow.posted).toEqual([{ message: { kind: 'create', options: OPTIONS }, target: '/' }]);
+    expect(frame.contentWindow.posted).toEqual([{ message: { kind: 'create', options: OPTIONS }, target: '*' }]);
     expect(await settled(created)).toBe('pending');
 
     app.deliver({ kind: 'created' }, frame.contentWindow);
@@ -94,15 +111,16 @@ describe('FramedMaps', () => {
 
     let taps = 0;
     view.dropMarker(OPTIONS.center).onTap(() => taps++);
-    expect(frame.contentWindow.posted[1]).toEqual({ message: { kind: 'dropMarker', position: OPTIONS.center }, target: '/' });
+    expect(frame.contentWindow.posted[1]).toEqual({ message: { kind: 'dropMarker', position: OPTIONS.center }, target: '*' });
     app.deliver({ kind: 'markerTap' }, frame.contentWindow);
     expect(taps).toBe(1);
   });
 
   it.each([
-    ['a window other than its frame', (_frame: FrameWindow) => [frameWindow(), ORIGIN], ['ready', 'created']],
+    ['a window other than its frame', (_frame: FrameWindow) => [frameWindow(), FRAME_ORIGIN], ['ready', 'created']],
     ['its frame at another origin', (frame: FrameWindow) => [frame, 'https://evil.example'], ['ready', 'created']],
-    ['its frame, of kinds the app does not take', (frame: FrameWindow) => [frame, ORIGIN], ['create', 'dropMarker']],
+    ["its frame at the app's own origin, which a sandboxed document never has", (frame: FrameWindow) => [frame, ORIGIN], ['ready']],
+    ['its frame, of kinds the app does not take', (frame: FrameWindow) => [frame, FRAME_ORIGIN], ['create', 'dropMarker']],
   ])('ignores messages from %s', async (_case, sender, kinds) => {
     const app = appWindow();
     const created = app.maps.create(app.container(), OPTIONS);

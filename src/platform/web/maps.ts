@@ -1,5 +1,5 @@
 import type { LatLng, MapFactory, MapMarker, MapOptions, MapView } from '../ports';
-import { asReport, fromPeer, MAP_DOCUMENT, SAME_ORIGIN, type MapReport, type MapRequest } from './mapFrameMessages';
+import { asReport, FRAME_TARGET, fromMapFrame, MAP_DOCUMENT, MAP_FRAME_SANDBOX, type MapReport, type MapRequest } from './mapFrameMessages';
 
 /** The map service's keys: 39 letters, digits, hyphens or underscores. */
 const MAPS_KEY = /^[A-Za-z0-9_-]{39}$/;
@@ -59,6 +59,7 @@ class FrameSession {
   ) {
     this.created = new Promise((resolve, reject) => (this.settle = { resolve, reject }));
     const frame = container.ownerDocument.createElement('iframe');
+    frame.setAttribute('sandbox', MAP_FRAME_SANDBOX);
     frame.src = MAP_DOCUMENT;
     frame.title = FRAME_TITLE;
     frame.style.width = '100%';
@@ -75,7 +76,7 @@ class FrameSession {
   }
 
   private receive(event: MessageEvent): void {
-    if (!fromPeer(event, this.frame.contentWindow, this.win.location)) return;
+    if (!fromMapFrame(event, this.frame.contentWindow)) return;
     const report = asReport(event.data);
     if (report) this.follow(report);
   }
@@ -103,7 +104,7 @@ class FrameSession {
   }
 
   private send(request: MapRequest): void {
-    this.frame.contentWindow?.postMessage(request, SAME_ORIGIN);
+    this.frame.contentWindow?.postMessage(request, FRAME_TARGET);
   }
 }
 

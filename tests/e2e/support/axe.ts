@@ -17,17 +17,17 @@ export interface Finding {
 
 /**
  * Runs axe-core on what the page shows and gives its serious and critical
- * violations. Evaluated through the debugging protocol, so the page's own
- * script policy (scripts from 'self' only) stays as it is.
+ * violations, or all of them with `anyImpact`. Evaluated through the debugging
+ * protocol, so the page's own script policy (scripts from 'self' only) stays as it is.
  */
-export async function seriousViolations(page: Page, screen: string): Promise<Finding[]> {
+export async function seriousViolations(page: Page, screen: string, options: { anyImpact?: boolean } = {}): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(() => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe;
     return axe.run(document, { resultTypes: ['violations'] });
   });
   return results.violations
-    .filter((violation) => BLOCKING.includes(violation.impact ?? null))
+    .filter((violation) => options.anyImpact === true || BLOCKING.includes(violation.impact ?? null))
     .map((violation) => ({
       screen,
       rule: violation.id,

@@ -37,43 +37,32 @@ export async function slideEnded(page: Page, fakeClock = false): Promise<void> {
   await expect(page.locator('.screen[class*="slide-"]')).toHaveCount(0);
 }
 
+/** A day of the calendar on show, by its "YYYY-MM-DD" date. */
+export const calendarDay = (page: Page, date: string) => screenOf(page, 'activities').locator(`.calendar-day[data-value="${date}"]`);
+/** The month the calendar shows, as "mayo de 2026". */
+export const calendarMonth = (page: Page) => screenOf(page, 'activities').locator('.calendar-heading');
+export const nextMonthButton = (page: Page) => screenOf(page, 'activities').getByRole('button', { name: 'Mes siguiente' });
+
 /** The browser's tomorrow: always bookable, whatever the hour of the run. */
-function tomorrow(page: Page): Promise<{ day: number; month: number; monthChanges: boolean; monthTitle: string }> {
+export function tomorrow(page: Page): Promise<{ date: string; monthChanges: boolean }> {
   return page.evaluate(() => {
     const today = new Date();
     const next = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    const two = (value: number) => String(value).padStart(2, '0');
     return {
-      day: next.getDate(),
-      month: next.getMonth() + 1,
+      date: `${next.getFullYear()}-${two(next.getMonth() + 1)}-${two(next.getDate())}`,
       monthChanges: next.getMonth() !== today.getMonth(),
-      monthTitle: next.toLocaleDateString('es-ES', { month: 'long', year: 'numeric' }),
     };
   });
 }
 
 /** On the calendar: taps tomorrow's day, moving to the next month first when tomorrow is in it. */
 export async function tapTomorrow(page: Page): Promise<void> {
-  const calendar = screenOf(page, 'activities');
-  await expect(calendar).toBeVisible();
+  await expect(screenOf(page, 'activities')).toBeVisible();
   await expect(loadingOverlay(page)).toBeHidden();
-  const { day, month, monthChanges, monthTitle } = await tomorrow(page);
-  if (monthChanges) {
-    await calendar.locator('ion-datetime .calendar-next-prev ion-button').last().click();
-    // A tap while the months still slide lands on the day that slides under it.
-    await expect(calendar.locator('ion-datetime .calendar-month-year')).toContainText(monthTitle);
-  }
-  // The picker moves its months into place after its first render. A click before that scrolls them by
-  // hand, the picker takes the scroll for a swipe and turns the month, and the click lands a month later.
-  // Only across is checked: at a large text size the day may sit below the fold.
-  const dayButton = calendar.locator(`ion-datetime button.calendar-day[data-day="${day}"][data-month="${month}"]`);
-  const width = page.viewportSize()?.width ?? 0;
-  await expect
-    .poll(async () => {
-      const box = await dayButton.boundingBox();
-      return box !== null && box.x >= 0 && box.x + box.width <= width;
-    })
-    .toBe(true);
-  await dayButton.click();
+  const { date, monthChanges } = await tomorrow(page);
+  if (monthChanges) await nextMonthButton(page).click();
+  await calendarDay(page, date).click();
 }
 
 /** Logs in, opens the calendar, taps tomorrow, picks its first class and waits on the class times. */

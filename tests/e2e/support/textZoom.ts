@@ -51,8 +51,17 @@ export function cutTexts(page: Page): Promise<string[]> {
         if (node instanceof Element && node.shadowRoot) roots.push(node.shadowRoot);
       }
     }
+    // Text for screen readers only sits in a one-pixel box that hides the rest.
+    const visuallyHidden = (node: Node) => {
+      for (let ancestor = flatParent(node); ancestor; ancestor = flatParent(ancestor)) {
+        const style = getComputedStyle(ancestor);
+        if (style.position === 'absolute' && style.overflow === 'hidden' && ancestor.getBoundingClientRect().width <= 1) return true;
+      }
+      return false;
+    };
     const cut: string[] = [];
     for (const text of texts) {
+      if (visuallyHidden(text)) continue;
       const range = document.createRange();
       range.selectNodeContents(text);
       const box = range.getBoundingClientRect();
