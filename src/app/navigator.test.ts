@@ -191,6 +191,31 @@ describe('Navigator with screens whose code loads later', () => {
     expect(nav.view.alive.filter((instance) => instance.name === 'a')).toHaveLength(1);
   });
 
+  it('loads the code ahead when asked to prepare, so that the entry after it is at once; a failed load is left to the entry', async () => {
+    const { nav, release, loaded } = lazyHarness();
+    nav.prepare('a');
+    expect(nav.currentName).toBe('kept');
+    release();
+    await loaded;
+    nav.go('a');
+    expect(nav.currentName).toBe('a');
+
+    const failing = new Navigator<unknown, Name>(
+      [
+        { name: 'a', path: '/a', rebuiltOnEntry: true, ready: () => Promise.reject(new Error('offline')), screen: () => ({}) },
+        { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: () => ({}) },
+      ] as StateDefinition<unknown, Name>[],
+      'kept',
+      new FakeAddressBar(''),
+      plainObservable,
+      () => undefined,
+    );
+    failing.start({});
+    failing.prepare('a');
+    await flush();
+    expect(failing.currentName).toBe('kept');
+  });
+
   it('drops a waiting request when another came after it', async () => {
     const { nav, release, loaded } = lazyHarness();
     nav.go('a');

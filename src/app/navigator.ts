@@ -238,6 +238,14 @@ export class Navigator<Ctx, Name extends string = string> {
     this.request(name, toTexts(params), 'replace');
   }
 
+  /**
+   * Loads a state's code ahead of its entry, while the client waits for the
+   * answer that leads there. A failed load is left to the entry, which loads again.
+   */
+  prepare(name: Name): void {
+    void this.codeOf(this.definition(name))?.catch(() => undefined);
+  }
+
   /** The default back navigation: the previous screen, or leave the app when there is none. */
   back(): void {
     this.requests++;
@@ -332,11 +340,18 @@ export class Navigator<Ctx, Name extends string = string> {
     );
   }
 
-  /** What the entry waits for: the state's units and layout when they are not there, the page's drawing. Null for nothing. */
-  private pendingBefore(definition: StateDefinition<Ctx, Name>): Promise<unknown> | null {
-    const drawn = this.active !== null && !this.entering ? (this.hooks.drawnFirst?.() ?? null) : null;
-    const pending = [definition.ready?.() ?? null, this.hooks.layoutCode?.(definition.name) ?? null, drawn].filter((load) => load !== null);
+  /** Null when both the units and the layout of the state are there. */
+  private codeOf(definition: StateDefinition<Ctx, Name>): Promise<unknown> | null {
+    const pending = [definition.ready?.() ?? null, this.hooks.layoutCode?.(definition.name) ?? null].filter((load) => load !== null);
     return pending.length === 0 ? null : Promise.all(pending);
+  }
+
+  /** What an entry waits for: the state's code when it is not there, and the page's drawing of the tap. Null for nothing. */
+  private pendingBefore(definition: StateDefinition<Ctx, Name>): Promise<unknown> | null {
+    const code = this.codeOf(definition);
+    const drawn = this.active !== null && !this.entering ? (this.hooks.drawnFirst?.() ?? null) : null;
+    if (drawn === null) return code;
+    return code === null ? drawn : Promise.all([code, drawn]);
   }
 
   private definition(name: Name): StateDefinition<Ctx, Name> {
