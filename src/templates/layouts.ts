@@ -17,7 +17,12 @@ export const LAYOUTS: Record<StateName, AsyncComponentLoader<Component>> = {
     }),
   cancellations: () => import('./CancelarClase.vue'),
   facilities: () => import('./Instalaciones.vue'),
-  activities: () => import('./Actividades.vue'),
+  // The calendar's language data loads in short tasks before its first drawing.
+  activities: () =>
+    Promise.all([import('./Actividades.vue'), import('./widgets/calendarLocaleData')]).then(async ([layout, localeData]) => {
+      await localeData.loadCalendarLocaleData();
+      return layout;
+    }),
   multimedia: () => import('./Multimedia.vue'),
   ubicacion: () => import('./Ubicacion.vue'),
   activitiesDay: () => import('./ActividadesDiarias.vue'),
