@@ -31,6 +31,12 @@ const ABOVE_SERVICES = {
   message: 'The service client knows nothing of the screens or the notices.',
 };
 
+// The shell runs the screens without knowing them: the state table and the composition root name the units.
+const ABOVE_SHELL = {
+  group: ['**/controllers', '**/controllers/*'],
+  message: 'The shell knows no screen unit: the state table hands them to the navigator.',
+};
+
 // Templates draw what their units hand them: they reach the phone only through a unit.
 const PLATFORM_VALUE_MESSAGE = 'Templates take no value from src/platform/: their unit reaches the port.';
 const PLATFORM_VALUES = [
@@ -89,6 +95,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { paths: VIEW_MODULES, patterns: [NATIVE_PLUGINS, ICS_MAKER, VIEW_LAYER] }],
       'no-restricted-syntax': ['error', VIEW_IMPORT_EXPRESSION],
+    },
+  },
+  {
+    files: ['src/app/**'],
+    // Its tests drive real screens through the navigator.
+    ignores: ['src/app/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: VIEW_MODULES, patterns: [NATIVE_PLUGINS, ICS_MAKER, VIEW_LAYER, ABOVE_SHELL] }],
     },
   },
   {

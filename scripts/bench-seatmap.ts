@@ -67,6 +67,18 @@ export async function sample(page: Page): Promise<Sample> {
   return { heapBytes: metric('JSHeapUsedSize'), domNodes: metric('Nodes'), elements };
 }
 
+const isSeatAnswer = (response: { url(): string }) => response.url().endsWith(CONST_PROXY_URL.PROXY_URL_GET_PUESTO);
+
+/** Moves the fake clock through whole refresh cycles of the seat map, each until its answer is in, then waits for the overlay to go. */
+export async function runSeatRefreshes(page: Page, count: number): Promise<void> {
+  for (let cycle = 0; cycle < count; cycle += 1) {
+    const answered = page.waitForResponse(isSeatAnswer);
+    await page.clock.runFor(CYCLE_MS);
+    await answered;
+  }
+  await loadingOverlay(page).waitFor({ state: 'hidden' });
+}
+
 export const liveTimers = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { __liveTimers(): number }).__liveTimers());
 
@@ -81,7 +93,6 @@ export async function benchSeatMap(options: BenchSeatMapOptions = {}): Promise<B
     page.on('request', (request) => {
       if (request.url().endsWith(CONST_PROXY_URL.PROXY_URL_GET_PUESTO)) seatRequests += 1;
     });
-    const isSeatAnswer = (response: { url(): string }) => response.url().endsWith(CONST_PROXY_URL.PROXY_URL_GET_PUESTO);
 
     await openClassTimes(page, studio);
     // From here on time moves only when the bench says so.
@@ -93,18 +104,10 @@ export async function benchSeatMap(options: BenchSeatMapOptions = {}): Promise<B
     const before = await sample(page);
 
     const requestsBeforeCycles = seatRequests;
-    const runCycles = async (count: number): Promise<void> => {
-      for (let cycle = 0; cycle < count; cycle += 1) {
-        const answered = page.waitForResponse(isSeatAnswer);
-        await page.clock.runFor(CYCLE_MS);
-        await answered;
-      }
-      await loadingOverlay(page).waitFor({ state: 'hidden' });
-    };
     const half = Math.floor(cycles / 2);
-    await runCycles(half);
+    await runSeatRefreshes(page, half);
     const middle = await sample(page);
-    await runCycles(cycles - half);
+    await runSeatRefreshes(page, cycles - half);
     const after = await sample(page);
     const requestsDuringCycles = seatRequests - requestsBeforeCycles;
     const liveTimersOpen = await liveTimers(page);

@@ -1,37 +1,57 @@
 // A whole client journey repeated many times: memory, DOM, listeners, timers and history every few journeys,
 // and the screen units still alive at the end.
 import { type CDPSession, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { openPhoneBench } from './benchPhone';
 import { CONST_PROXY_URL } from '../src/services/endpoints';
-import { COUNTDOWN_TICK_MS, REFRESH_COUNTDOWN_SECONDS } from '../src/controllers/seats/countdown';
+import { DEBUG_HOOK_NAME, type DebugHook } from '../src/app/debugHook';
+import type { StateName } from '../src/app/stateNames';
+import { STATE_TABLE, provideScreenUnits } from '../src/stateTable';
+import type * as AfterLogin from '../src/afterLogin';
 import { enterSeatMap, openClassTimesFromHome, screenOf } from '../tests/e2e/support/booking';
 import { loadingOverlay, loginAs } from '../tests/e2e/support/login';
-import { TIMER_TRACKER, liveTimers, printBenchRows, type BenchRow } from './bench-seatmap';
+import { TIMER_TRACKER, liveTimers, printBenchRows, runSeatRefreshes, type BenchRow } from './bench-seatmap';
 import { growthByRetainer, takeHeapSnapshot, type HeapGraph } from './heapSnapshot';
 
 const DEFAULT_JOURNEYS = 100;
 const SAMPLE_EVERY = 10;
 const SEAT_REFRESHES = 2;
 const SETTLE_MS = 1000;
-const CYCLE_MS = REFRESH_COUNTDOWN_SECONDS * COUNTDOWN_TICK_MS;
 const KIB = 1024;
 const MIB = 1024 * KIB;
 const BUDGET_HEAP_GROWTH_BYTES = 1 * MIB;
 
-/** The units of each screen the journey enters, screen unit first; which are rebuilt on entry. */
-const JOURNEY_UNITS: Readonly<Record<string, { units: readonly string[]; rebuilt: boolean }>> = {
-  home: { units: ['HomeCtrl'], rebuilt: true },
-  activities: { units: ['ActyCtrl'], rebuilt: true },
-  activitiesDay: { units: ['ActyDayCtrl'], rebuilt: false },
-  chooseBicycle: { units: ['ChooseByCtrl', 'PuestosPorSalonControl'], rebuilt: true },
-  cancellations: { units: ['CancelCtrl', 'CancelarClaseControl'], rebuilt: true },
-  facilities: { units: ['InstaCtrl'], rebuilt: false },
-  multimedia: { units: ['MultiCtrl'], rebuilt: false },
-  videos: { units: ['VideoCtrl'], rebuilt: false },
-};
+/**
+ * The names of the units a state builds, screen unit first, read off the state
+ * table: its factories take each unit from the after-login module by name, so
+ * handed a module that only notes the names asked for, they tell them.
+ */
+function unitNamesOf(state: StateName): string[] {
+  const definition = STATE_TABLE.find((entry) => entry.name === state);
+  if (!definition) throw new Error(`No state ${state}`);
+  const names: string[] = [];
+  const noting = new Proxy(
+    {},
+    {
+      get: (_, name) =>
+        function Noted(): object {
+          names.push(String(name));
+          return {};
+        },
+    },
+  );
+  provideScreenUnits(noting as typeof AfterLogin);
+  const ctx = {} as Parameters<typeof definition.screen>[0];
+  const scope = {} as Parameters<typeof definition.screen>[1];
+  const screen = definition.screen(ctx, scope);
+  for (const inner of definition.inner ?? []) inner(ctx, scope, screen);
+  return names;
+}
+
 /** The journey ends on the home menu: its unit is the one rebuilt unit that may be alive. */
-const FINAL_STATE = 'home';
+const FINAL_STATE: StateName = 'home';
 /**
  * Where the browser keeps its devtools network log: one record per request for
  * the bench's own connection, which the app never sees.
@@ -39,7 +59,7 @@ const FINAL_STATE = 'home';
 const DEVTOOLS_NETWORK_LOG = 'blink::NetworkResourcesData';
 
 export interface BenchSoakOptions {
-  /** The built app; default APP_DIST or dist. */
+  /** The built app, built with VITE_DEBUG_HOOK=on; by default the bench builds one of its own. */
   distDir?: string;
   journeys?: number;
   /** Also print what the heap gained between the first sample and the last, by retainer. */
@@ -74,21 +94,35 @@ export interface SoakResult {
   readonly rows: readonly BenchRow[];
 }
 
-// The shell's context hangs off the mounted app; the bench reads the navigator through it.
-const APP_CONTEXT = `document.querySelector('#app').__vue_app__._props.ctx`;
+/** Where the bench's own build of the app goes: one with the debug hook. */
+const HOOKED_DIST = join('node_modules', '.cache', 'bench-soak-dist');
+
+/** Builds the app with its debug hook, which a release build leaves out. */
+function buildWithDebugHook(): string {
+  execFileSync('npx', ['vite', 'build', '--outDir', HOOKED_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_DEBUG_HOOK: 'on' },
+  });
+  return HOOKED_DIST;
+}
+
+/** Stops at once, with the reason, on a build that has no debug hook. */
+async function expectDebugHook(page: Page): Promise<void> {
+  const present = await page.evaluate((name) => name in window, DEBUG_HOOK_NAME);
+  if (!present) throw new Error(`The app has no ${DEBUG_HOOK_NAME}: build it with VITE_DEBUG_HOOK=on`);
+}
 
 /** Keeps the prototype of each unit on show, so the units can be counted in the heap later. */
 async function notePrototypes(page: Page, names: readonly string[]): Promise<void> {
   await page.evaluate(
-    ({ names, context }) => {
-      const ctx = new Function(`return ${context}`)() as { nav: { view: { current: { screen: object; inner: object[] } } } };
-      const { screen, inner } = ctx.nav.view.current;
+    ({ names, hookName }) => {
+      const hook = (window as unknown as Record<string, DebugHook>)[hookName]!;
       const store = ((window as unknown as { __soakUnits?: Record<string, object> }).__soakUnits ??= {});
-      [screen, ...inner].forEach((unit, index) => {
+      hook.unitsOnShow().forEach((unit, index) => {
         if (names[index]) store[names[index]] = Object.getPrototypeOf(unit) as object;
       });
     },
-    { names, context: APP_CONTEXT },
+    { names, hookName: DEBUG_HOOK_NAME },
   );
 }
 
@@ -99,12 +133,11 @@ async function sample(page: Page, cdp: CDPSession, journey: number): Promise<Soa
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string): number => metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
   const { screens, history } = await page.evaluate(
-    (context) => ({
+    (hookName) => ({
       screens: document.querySelectorAll('.screen').length,
-      // A private field of the navigator: the bench only reads its length.
-      history: (new Function(`return ${context}`)() as { nav: { history: unknown[] } }).nav.history.length,
+      history: (window as unknown as Record<string, DebugHook>)[hookName]!.historyLength(),
     }),
-    APP_CONTEXT,
+    DEBUG_HOOK_NAME,
   );
   return {
     journey,
@@ -118,12 +151,15 @@ async function sample(page: Page, cdp: CDPSession, journey: number): Promise<Soa
 }
 
 /** Counts the live instances of each noted unit and what they hold, in one snapshot. */
-async function countUnits(cdp: CDPSession): Promise<{ graph: HeapGraph; units: UnitCount[]; leftBehindBytes: number }> {
+async function countUnits(
+  cdp: CDPSession,
+  states: ReadonlyMap<StateName, JourneyState>,
+): Promise<{ graph: HeapGraph; units: UnitCount[]; leftBehindBytes: number }> {
   const group = 'soak-units';
   // Objects get their snapshot ids in a snapshot; this first one hands them out.
   await takeHeapSnapshot(cdp);
   const idsByUnit = new Map<string, number[]>();
-  for (const { units } of Object.values(JOURNEY_UNITS)) {
+  for (const { units } of states.values()) {
     for (const unit of units) {
       const prototype = await cdp.send('Runtime.evaluate', {
         expression: `window.__soakUnits[${JSON.stringify(unit)}]`,
@@ -145,7 +181,7 @@ async function countUnits(cdp: CDPSession): Promise<{ graph: HeapGraph; units: U
   await cdp.send('Runtime.releaseObjectGroup', { objectGroup: group });
   const graph = await takeHeapSnapshot(cdp);
   const leftBehind: number[] = [];
-  const units = Object.entries(JOURNEY_UNITS).flatMap(([state, { units, rebuilt }]) =>
+  const units = [...states].flatMap(([state, { units, rebuilt }]) =>
     units.map((unit): UnitCount => {
       const nodes = graph.nodesById(idsByUnit.get(unit) ?? []);
       if (rebuilt && state !== FINAL_STATE) leftBehind.push(...nodes);
@@ -165,33 +201,119 @@ async function onScreen(page: Page, state: string): Promise<void> {
   await page.locator('.slide-enter-active, .slide-leave-active').first().waitFor({ state: 'detached' });
 }
 
-async function back(page: Page, from: string, to: string): Promise<void> {
-  await screenOf(page, from).getByRole('button', { name: 'Volver' }).click();
-  await onScreen(page, to);
+/** What a step of the journey may touch: the page, and whether the seat map is the screen meant to ask for seats. */
+interface Tour {
+  readonly page: Page;
+  onSeatMap: boolean;
 }
 
-async function fromHome(page: Page, label: string, state: string): Promise<void> {
-  await screenOf(page, 'home').getByRole('button', { name: label, exact: true }).click();
-  await onScreen(page, state);
+interface JourneyStep {
+  /** The state on show once the step is done, whose units are noted the first time it is reached. */
+  readonly reaches: StateName;
+  /** Only in the first journey. */
+  readonly firstOnly?: boolean;
+  run(tour: Tour): Promise<void>;
+}
+
+const back = (from: StateName, to: StateName): JourneyStep => ({
+  reaches: to,
+  run: async ({ page }) => {
+    await screenOf(page, from).getByRole('button', { name: 'Volver' }).click();
+    await onScreen(page, to);
+  },
+});
+
+const fromHome = (label: string, state: StateName, shown?: (page: Page) => Promise<void>): JourneyStep => ({
+  reaches: state,
+  run: async ({ page }) => {
+    await screenOf(page, 'home').getByRole('button', { name: label, exact: true }).click();
+    await onScreen(page, state);
+    await shown?.(page);
+  },
+});
+
+/** One whole client journey, from the home menu back to it. */
+const JOURNEY: readonly JourneyStep[] = [
+  {
+    reaches: 'activitiesDay',
+    run: async (tour) => {
+      tour.onSeatMap = true;
+      await openClassTimesFromHome(tour.page);
+    },
+  },
+  { reaches: 'chooseBicycle', run: async ({ page }) => void (await enterSeatMap(page)) },
+  { reaches: 'chooseBicycle', run: ({ page }) => runSeatRefreshes(page, SEAT_REFRESHES) },
+  {
+    reaches: 'home',
+    run: async (tour) => {
+      await back('chooseBicycle', 'home').run(tour);
+      tour.onSeatMap = false;
+    },
+  },
+  fromHome('Reservas', 'cancellations', async (page) => {
+    await screenOf(page, 'cancellations')
+      .locator('[data-test="balance"]')
+      .getByText(/\d+ CLASES/)
+      .waitFor();
+    await loadingOverlay(page).waitFor({ state: 'hidden' });
+  }),
+  back('cancellations', 'home'),
+  fromHome('Instalaciones', 'facilities', async (page) => {
+    await screenOf(page, 'facilities').getByRole('button', { name: 'Foto 1 de 5' }).waitFor();
+  }),
+  back('facilities', 'home'),
+  fromHome('Multimedia', 'multimedia'),
+  {
+    reaches: 'videos',
+    run: async ({ page }) => {
+      await screenOf(page, 'multimedia').locator('ion-item', { hasText: 'Videos' }).click();
+      await onScreen(page, 'videos');
+    },
+  },
+  back('videos', 'multimedia'),
+  back('multimedia', 'home'),
+  // The calendar is only passed through on the way to the class times: one extra visit notes its unit.
+  {
+    ...fromHome('Horario de Actividades', 'activities', (page) => loadingOverlay(page).waitFor({ state: 'hidden' })),
+    firstOnly: true,
+  },
+  { ...back('activities', 'home'), firstOnly: true },
+];
+
+/** What the soak counts of a state the journey reaches: its units, screen unit first, and whether it is rebuilt on entry. */
+interface JourneyState {
+  readonly units: readonly string[];
+  readonly rebuilt: boolean;
+}
+
+function journeyStates(): Map<StateName, JourneyState> {
+  const states = new Map<StateName, JourneyState>();
+  for (const { reaches } of [{ reaches: FINAL_STATE }, ...JOURNEY]) {
+    const definition = STATE_TABLE.find((entry) => entry.name === reaches);
+    if (!definition) throw new Error(`No state ${reaches}`);
+    if (!states.has(reaches)) states.set(reaches, { units: unitNamesOf(reaches), rebuilt: definition.rebuiltOnEntry });
+  }
+  return states;
 }
 
 export async function benchSoak(options: BenchSoakOptions = {}): Promise<SoakResult> {
   const journeys = options.journeys ?? DEFAULT_JOURNEYS;
-  const { studio, context, close } = await openPhoneBench(options.distDir);
+  const states = journeyStates();
+  const { studio, context, close } = await openPhoneBench(options.distDir ?? buildWithDebugHook());
   try {
     // Nothing leaves the machine: the video site answers with a blank page.
     await context.route('https://www.youtube.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' }),
     );
     const page = await context.newPage();
-    let onSeatMap = false;
+    const tour: Tour = { page, onSeatMap: false };
     let seatRequestsAfterLeaving = 0;
     page.on('request', (request) => {
-      if (!onSeatMap && request.url().endsWith(CONST_PROXY_URL.PROXY_URL_GET_PUESTO)) seatRequestsAfterLeaving += 1;
+      if (!tour.onSeatMap && request.url().endsWith(CONST_PROXY_URL.PROXY_URL_GET_PUESTO)) seatRequestsAfterLeaving += 1;
     });
-    const isSeatAnswer = (response: { url(): string }) => response.url().endsWith(CONST_PROXY_URL.PROXY_URL_GET_PUESTO);
 
     await loginAs(page, studio, 'V-12345678', 'ana2026');
+    await expectDebugHook(page);
     // From here on the seat map's countdown moves when the bench says so.
     await page.clock.install();
     await page.evaluate(TIMER_TRACKER);
@@ -199,56 +321,21 @@ export async function benchSoak(options: BenchSoakOptions = {}): Promise<SoakRes
     await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.enable');
 
-    const noted = new Set<string>();
-    const note = async (state: string): Promise<void> => {
+    const noted = new Set<StateName>();
+    const note = async (state: StateName): Promise<void> => {
       if (noted.has(state)) return;
       noted.add(state);
-      await notePrototypes(page, JOURNEY_UNITS[state]!.units);
+      await notePrototypes(page, states.get(state)!.units);
     };
 
     const samples: SoakSample[] = [];
     let firstSnapshot: HeapGraph | null = null;
     for (let journey = 1; journey <= journeys; journey += 1) {
-      await note('home');
-      onSeatMap = true;
-      await openClassTimesFromHome(page);
-      await note('activitiesDay');
-      await enterSeatMap(page);
-      await note('chooseBicycle');
-      for (let refresh = 0; refresh < SEAT_REFRESHES; refresh += 1) {
-        const answered = page.waitForResponse(isSeatAnswer);
-        await page.clock.runFor(CYCLE_MS);
-        await answered;
-      }
-      await loadingOverlay(page).waitFor({ state: 'hidden' });
-      await back(page, 'chooseBicycle', 'home');
-      onSeatMap = false;
-      await fromHome(page, 'Reservas', 'cancellations');
-      await screenOf(page, 'cancellations')
-        .locator('[data-test="balance"]')
-        .getByText(/\d+ CLASES/)
-        .waitFor();
-      await loadingOverlay(page).waitFor({ state: 'hidden' });
-      await note('cancellations');
-      await back(page, 'cancellations', 'home');
-      await fromHome(page, 'Instalaciones', 'facilities');
-      await screenOf(page, 'facilities').getByRole('button', { name: 'Foto 1 de 5' }).waitFor();
-      await note('facilities');
-      await back(page, 'facilities', 'home');
-      await fromHome(page, 'Multimedia', 'multimedia');
-      await note('multimedia');
-      await screenOf(page, 'multimedia').locator('ion-item', { hasText: 'Videos' }).click();
-      await onScreen(page, 'videos');
-      await note('videos');
-      await back(page, 'videos', 'multimedia');
-      await back(page, 'multimedia', 'home');
-      if (journey === 1) {
-        // The calendar is only passed through on the way to the class times: one extra visit notes its unit.
-        await screenOf(page, 'home').getByRole('button', { name: 'Horario de Actividades', exact: true }).click();
-        await onScreen(page, 'activities');
-        await loadingOverlay(page).waitFor({ state: 'hidden' });
-        await note('activities');
-        await back(page, 'activities', 'home');
+      await note(FINAL_STATE);
+      for (const step of JOURNEY) {
+        if (step.firstOnly && journey > 1) continue;
+        await step.run(tour);
+        await note(step.reaches);
       }
       if (journey % SAMPLE_EVERY === 0 || journey === journeys) {
         // The toolkit's tap feedback ends its own short timers.
@@ -258,11 +345,11 @@ export async function benchSoak(options: BenchSoakOptions = {}): Promise<SoakRes
       }
     }
 
-    const { graph, units, leftBehindBytes } = await countUnits(cdp);
+    const { graph, units, leftBehindBytes } = await countUnits(cdp, states);
     if (!firstSnapshot) throw new Error('No journey was sampled');
     if (options.diff) printGrowth(growthByRetainer(firstSnapshot, graph), samples[0]!.journey, journeys);
     const devtoolsLog = { first: devtoolsLogBytes(firstSnapshot), last: devtoolsLogBytes(graph) };
-    const rows = soakRows(samples, units, leftBehindBytes, seatRequestsAfterLeaving, devtoolsLog);
+    const rows = soakRows(samples, units, states.get(FINAL_STATE)!.units, leftBehindBytes, seatRequestsAfterLeaving, devtoolsLog);
     return { samples, units, leftBehindBytes, devtoolsLogBytes: devtoolsLog, seatRequestsAfterLeaving, rows };
   } finally {
     await close();
@@ -275,6 +362,7 @@ const kib = (bytes: number): string => `${(bytes / KIB).toFixed(0)} KiB`;
 function soakRows(
   samples: readonly SoakSample[],
   units: readonly UnitCount[],
+  finalUnits: readonly string[],
   leftBehindBytes: number,
   seatRequestsAfterLeaving: number,
   devtoolsLog: SoakResult['devtoolsLogBytes'],
@@ -285,7 +373,7 @@ function soakRows(
   const growth = last.heapBytes - first.heapBytes - (devtoolsLog.last - devtoolsLog.first);
   const flat = (pick: (entry: SoakSample) => number): boolean => samples.every((entry) => pick(entry) === pick(first));
   // The screen on show at the end keeps its own units.
-  const onShow = new Set(JOURNEY_UNITS[FINAL_STATE]!.units);
+  const onShow = new Set(finalUnits);
   const unitsLeft = units.filter((unit) => unit.rebuilt).reduce((total, unit) => total + unit.alive - (onShow.has(unit.unit) ? 1 : 0), 0);
   return [
     {

@@ -335,4 +335,5 @@ try {
   rmSync(scratch, { recursive: true, force: true });
 }
 
-printSoak('Navigation soak, 100 journeys', await benchSoak({ distDir: DIST }));
+// The soak reads the app through its debug hook, so it builds its own copy with it.
+printSoak('Navigation soak, 100 journeys', await benchSoak());

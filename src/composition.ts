@@ -7,7 +7,7 @@ import { LinkOpener } from './app/linkOpener';
 import { Navigator } from './app/navigator';
 import type { Observable } from './app/observable';
 import { LoadingOverlay } from './app/overlay';
-import { ObtenerPlataforma } from './app/platform';
+import { ObtenerPlataforma } from './app/platformName';
 import { Popups, type Sanitizer } from './app/popups';
 import { ClientSession } from './app/session';
 import type { AppSettings } from './app/settings';
@@ -17,6 +17,7 @@ import type { PlatformAdapters } from './platform/ports';
 import { ReservationTicket } from './services/reservationTicket';
 import { RodaviService } from './services/rodaviService';
 import { ServicesFactory } from './services/servicesFactory';
+import { StudioClock } from './services/studioClock';
 import { Transport, type Fetcher } from './services/transport';
 import { FALLBACK_STATE, STATE_TABLE } from './stateTable';
 
@@ -41,10 +42,11 @@ const CODE_FAILED_TITLE = 'Mensaje';
 export function composeApp(options: CompositionOptions): AppContext {
   const { settings, platform, observable } = options;
   const now = options.now ?? (() => new Date());
+  const clock = new StudioClock(settings.studioTimeZone, now);
   const overlay = new LoadingOverlay(observable);
   const popups = new Popups(observable, options.sanitize);
   const back = new BackButtonRegistry();
-  const schedule = new ServicesFactory(now);
+  const schedule = new ServicesFactory(clock);
   const shared = observable(createSharedValues());
   const actor = createActorLogueado();
   const session = new ClientSession(actor, shared, schedule);
@@ -90,5 +92,6 @@ export function composeApp(options: CompositionOptions): AppContext {
     connection: new ConnectionState(observable, platform.connectivity),
     plataforma: () => ObtenerPlataforma(platform.userAgent()),
     now,
+    clock,
   };
 }

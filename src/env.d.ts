@@ -7,3 +7,8 @@ declare module '*.vue' {
 
 /** The app's own version, from package.json at build time. */
 declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  /** "on" only in a build for the benches: installs the debug hook (src/app/debugHook.ts). */
+  readonly VITE_DEBUG_HOOK?: string;
+}

@@ -9,6 +9,7 @@ import '@ionic/vue/css/padding.css';
 import './theme.css';
 
 import { loadSanitizer, sanitizeMarkup } from './app/markup';
+import { DEBUG_HOOK_NAME, debugHook } from './app/debugHook';
 import { buildSettings } from './app/settings';
 import { startApp } from './app/startup';
 import { composeApp } from './composition';
@@ -50,6 +51,8 @@ async function main(): Promise<void> {
   const app = createApp(ShellHost, { ctx }).use(IonicVue, { hardwareBackButton: false, swipeBackEnabled: false });
   await nextTask();
   app.mount('#app');
+  // Only a build made for a bench has it (see debugHook.ts); in any other the branch is dropped.
+  if (import.meta.env.VITE_DEBUG_HOOK === 'on') Object.assign(window, { [DEBUG_HOOK_NAME]: debugHook(ctx.nav) });
   await nextTask();
   startApp(ctx, {
     createSpeak: speakerFor(platform, ctx),

@@ -1,6 +1,7 @@
 import type { ReservationTicket } from '../services/reservationTicket';
 import type { RodaviService } from '../services/rodaviService';
 import type { ServicesFactory } from '../services/servicesFactory';
+import type { StudioClock } from '../services/studioClock';
 import type { PlatformAdapters } from '../platform/ports';
 import type { BackButtonRegistry } from './backButton';
 import type { ConnectionState } from './connection';
@@ -9,7 +10,7 @@ import type { LinkOpener } from './linkOpener';
 import type { Navigator } from './navigator';
 import type { Observable } from './observable';
 import type { LoadingOverlay } from './overlay';
-import type { Plataforma } from './platform';
+import type { Plataforma } from './platformName';
 import type { Popups } from './popups';
 import type { ClientSession } from './session';
 import type { AppSettings } from './settings';
@@ -40,4 +41,6 @@ export interface AppContext {
   plataforma(): Plataforma;
   /** The clock; tests move it with fake timers. */
   now(): Date;
+  /** Today and "already started" as the studio's wall clock reads them. */
+  readonly clock: StudioClock;
 }

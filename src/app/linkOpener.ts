@@ -1,6 +1,6 @@
 import type { Browser, BrowserTarget, PlainAlert } from '../platform/ports';
 import { errorMessage } from './errorMessage';
-import { ObtenerPlataforma } from './platform';
+import { ObtenerPlataforma } from './platformName';
 
 const LINK_OPTIONS = 'location=yes';
 

@@ -1,4 +1,4 @@
-import type { ScreenScope } from './navigator';
+import type { ScreenScope } from './screenScope';
 import type { Observable } from './observable';
 
 export type SpinnerKind = 'lines' | 'lines-light';

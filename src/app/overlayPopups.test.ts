@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ScreenScope } from './navigator';
+import { ScreenScope } from './screenScope';
 import { LoadingOverlay } from './overlay';
 import { plainObservable } from './observable';
 import { Popups } from './popups';

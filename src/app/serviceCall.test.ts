@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FAILURE_TEXT } from './constants';
-import { ScreenScope } from './navigator';
+import { ScreenScope } from './screenScope';
 import { plainObservable } from './observable';
 import { LoadingOverlay } from './overlay';
 import { callService, type ServiceCall } from './serviceCall';

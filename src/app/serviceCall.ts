@@ -1,5 +1,5 @@
 import { FAILURE_TEXT } from './constants';
-import type { ScreenScope } from './navigator';
+import type { ScreenScope } from './screenScope';
 import type { LoadingOverlay, OverlayShowOptions } from './overlay';
 import type { Popups } from './popups';
 

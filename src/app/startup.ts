@@ -20,7 +20,7 @@ export function startApp(ctx: AppContext, steps: StartupSteps): void {
       if (ctx.plataforma() !== 'PC' && platform.push) steps.setUpPush(ctx, platform.push);
     }
     if (platform.statusBar.present) {
-      void platform.statusBar.setDefaultStyle().catch(() => undefined);
+      void platform.statusBar.followColourScheme().catch(() => undefined);
     }
   });
   ctx.nav.start(ctx);

@@ -1,6 +1,6 @@
 import { STORAGE_KEYS } from '../app/constants';
 import type { AppContext } from '../app/context';
-import { isEmptyString } from '../app/listTests';
+import { isEmptyString } from '../app/listAndTextChecks';
 import { TIPO_MENSAJE } from './tipoMensaje';
 
 export const PUSH_ALERT_TITLE = 'MAROLA BOUTIQUE';

@@ -1,6 +1,6 @@
 import { STORAGE_KEYS } from '../app/constants';
 import { errorMessage } from '../app/errorMessage';
-import type { Plataforma } from '../app/platform';
+import type { Plataforma } from '../app/platformName';
 import type { Popups } from '../app/popups';
 import type { ReproducirTextoFn } from '../app/sharedValues';
 import { followFlag } from '../app/followFlag';

@@ -91,7 +91,8 @@ export interface PlainAlert {
 export interface StatusBar {
   /** False when the platform has no status bar to style. */
   readonly present: boolean;
-  setDefaultStyle(): Promise<void>;
+  /** Draws the bar's icons for the phone's light or dark setting, now and whenever it changes. */
+  followColourScheme(): Promise<void>;
 }
 
 /** The phone's hardware back button. */

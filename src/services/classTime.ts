@@ -1,5 +1,6 @@
 // Dates, weekdays and times of the class schedule as the service and the screens write them.
 import { RESERVATION_WINDOW_DAYS } from './endpoints';
+import { zonedInstant } from './zonedTime';
 
 /** Weekday numbers of `idDiaSemana`: Monday 1 to Sunday 7. */
 export const CONST_DAYS_WEEK = {
@@ -77,25 +78,14 @@ export function reservationWindowStart(now: Date): string {
 }
 
 /**
- * When the class of a date and a wire time starts, read as the phone's local
- * time; null when no start can be formed. The one rule for "has it started".
+ * When the class of a date and a wire time starts, read on the wall clock of
+ * the studio's zone; null when no start can be formed. The one rule for "has
+ * it started" (`StudioClock` asks it against now).
  */
-export function classStart(date: CalendarDate | null, hora: unknown): Date | null {
+export function classStart(date: CalendarDate | null, hora: unknown, zone: string): Date | null {
   const time = parseWireTime(hora);
   if (!date || !time) return null;
-  return new Date(date.year, date.month - 1, date.day, time.hour, time.minute, 0, 0);
-}
-
-/** True only for a class whose start can be formed and lies strictly after `now`. */
-export function startsAfter(date: CalendarDate | null, hora: unknown, now: Date): boolean {
-  const start = classStart(date, hora);
-  return start !== null && start.getTime() > now.getTime();
-}
-
-/** True only for a class whose start can be formed and is not after `now`. */
-export function hasStarted(date: CalendarDate | null, hora: unknown, now: Date): boolean {
-  const start = classStart(date, hora);
-  return start !== null && start.getTime() <= now.getTime();
+  return new Date(zonedInstant(date, time, zone));
 }
 
 const WEEKDAY_NAMES = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];

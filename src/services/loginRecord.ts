@@ -17,9 +17,14 @@ export function isLoginAccepted(idMensaje: unknown): boolean {
  * Returns what was stored, or null when nothing was.
  */
 export function storeBalance(actor: ActorLogueado, value: unknown): string | number | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  actor.ID_RESERVAS_DISPONIBLES = value;
-  return value;
+  const balance = balanceValue(value);
+  if (balance !== null) actor.ID_RESERVAS_DISPONIBLES = balance;
+  return balance;
+}
+
+/** The value as a balance, or null when it cannot be one. */
+export function balanceValue(value: unknown): string | number | null {
+  return typeof value === 'string' || typeof value === 'number' ? value : null;
 }
 
 /**
@@ -31,6 +36,17 @@ export function keepBalance(actor: ActorLogueado, answer: Promise<unknown>): voi
     (value) => {
       const result = firstRecord<{ ClasesDisponibles: unknown }>(value);
       if (result !== null) storeBalance(actor, result.ClasesDisponibles);
+    },
+    () => undefined,
+  );
+}
+
+/** As `keepBalance`, for a login sent to refresh the balance: only an accepted login brings one. */
+export function keepLoginBalance(actor: ActorLogueado, answer: Promise<unknown>): void {
+  answer.then(
+    (value) => {
+      const result = firstRecord<{ idMensaje: unknown; ClasesDisponibles: unknown }>(value);
+      if (result !== null && isLoginAccepted(result.idMensaje)) storeBalance(actor, result.ClasesDisponibles);
     },
     () => undefined,
   );

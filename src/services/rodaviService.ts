@@ -1,4 +1,4 @@
-import { isAndroidAgent } from '../app/platform';
+import { isAndroidAgent } from '../app/platformName';
 import { STORAGE_KEYS } from '../app/constants';
 import type { KeyValueStorage } from '../platform/ports';
 import { reservationWindowStart } from './classTime';

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { classEntry } from '../testing/fixtures/classes';
 import { ServicesFactory } from './servicesFactory';
+import { StudioClock } from './studioClock';
+import { PROCESS_ZONE } from '../testing/processZone';
+
+const clock = new StudioClock(PROCESS_ZONE, () => new Date());
 
 // 2026-05-13 is a Wednesday (weekday 3); the fixture's class is Wednesday 17:00:00.
 const WEDNESDAY = '2026-05-13';
@@ -8,7 +12,7 @@ const NEXT_WEDNESDAY = '2026-05-20';
 const THURSDAY = '2026-05-14';
 
 function storeWith(...entries: ReturnType<typeof classEntry>[]): ServicesFactory {
-  const store = new ServicesFactory();
+  const store = new ServicesFactory(clock);
   store.setData(entries);
   return store;
 }
@@ -133,7 +137,7 @@ describe('searchClassByCoach', () => {
   });
 
   it('gives nothing for an empty class list', () => {
-    expect(new ServicesFactory().searchClassByCoach(3, WEDNESDAY)).toEqual([]);
+    expect(new ServicesFactory(clock).searchClassByCoach(3, WEDNESDAY)).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
-import { contains } from '../app/listTests';
-import { ConvertirHora, parseIsoDate, startsAfter, toDaysWeek } from './classTime';
+import { contains } from '../app/listAndTextChecks';
+import { ConvertirHora, parseIsoDate } from './classTime';
 import type { ClassEntry } from './records';
+import type { StudioClock } from './studioClock';
 
 /** One coach of the class list. Values keep the JSON type the service sent. */
 export interface CoachRef {
@@ -76,7 +77,7 @@ export class ServicesFactory {
   private selected: Partial<ClassRow> = {};
 
   /** The clock is read at query time, so today's started classes drop out as the day goes on. */
-  constructor(private readonly now: () => Date = () => new Date()) {}
+  constructor(private readonly clock: StudioClock) {}
 
   setData(list: Partial<ClassEntry>[]): void {
     this.data = list;
@@ -116,16 +117,15 @@ export class ServicesFactory {
   }
 
   /**
-   * The classes of one coach on one weekday. On today's weekday only those
-   * starting after now are kept; `date` is the chosen day, "YYYY-MM-DD".
+   * The classes of one coach on one weekday. On the studio's weekday today
+   * only those starting after now are kept; `date` is the chosen day, "YYYY-MM-DD".
    */
   searchClassByCoachId(idCoach: unknown, dayWeek: number, date: string): ClassItem[] {
-    const now = this.now();
-    const today = toDaysWeek(now.getDay());
+    const today = this.clock.weekday();
     const items: ClassItem[] = [];
     for (const entry of this.data) {
       if (!sameValue(entry.Profesor, idCoach) || !sameValue(entry.idDiaSemana, dayWeek)) continue;
-      if (sameValue(entry.idDiaSemana, today) && !startsAfter(parseIsoDate(date), entry.hora, now)) continue;
+      if (sameValue(entry.idDiaSemana, today) && !this.clock.startsAfter(parseIsoDate(date), entry.hora)) continue;
       items.push(classItem(entry));
     }
     return items;

@@ -21,11 +21,25 @@ function clockOf(zone: string): Intl.DateTimeFormat {
   return clock;
 }
 
-/** How far the zone's wall clock is ahead of UTC at an instant. */
-function offsetAt(zone: string, instant: number): number {
+export interface WallClock {
+  date: CalendarDate;
+  time: ClockTime & { second: number };
+}
+
+/** What a zone's wall clock shows at an instant. */
+export function wallClockAt(instant: number, zone: string): WallClock {
   const parts = clockOf(zone).formatToParts(instant);
   const part = (type: Intl.DateTimeFormatPartTypes): number => Number(parts.find((p) => p.type === type)?.value);
-  const wall = Date.UTC(part('year'), part('month') - 1, part('day'), part('hour') % 24, part('minute'), part('second'));
+  return {
+    date: { year: part('year'), month: part('month'), day: part('day') },
+    time: { hour: part('hour') % 24, minute: part('minute'), second: part('second') },
+  };
+}
+
+/** How far the zone's wall clock is ahead of UTC at an instant. */
+function offsetAt(zone: string, instant: number): number {
+  const { date, time } = wallClockAt(instant, zone);
+  const wall = Date.UTC(date.year, date.month - 1, date.day, time.hour, time.minute, time.second);
   return wall - Math.floor(instant / 1000) * 1000;
 }
 

@@ -195,7 +195,7 @@ export class FakeStatusBar implements StatusBar {
 
   constructor(readonly present = true) {}
 
-  setDefaultStyle(): Promise<void> {
+  followColourScheme(): Promise<void> {
     this.styled++;
     return Promise.resolve();
   }

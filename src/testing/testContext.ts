@@ -6,6 +6,7 @@ import * as afterLogin from '../afterLogin';
 import { provideScreenUnits } from '../stateTable';
 import { FakeFetch } from './fakeFetch';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
+import { PROCESS_ZONE } from './processZone';
 
 export interface TestApp {
   ctx: AppContext;
@@ -41,7 +42,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     ...(options.userAgent === undefined ? {} : { userAgent: options.userAgent }),
     ...(options.native === undefined ? {} : { native: options.native }),
   });
-  const settings = buildSettings({ VITE_SERVICE_BASE: fetch.serviceBase, ...options.settings });
+  const settings = buildSettings({ VITE_SERVICE_BASE: fetch.serviceBase, VITE_STUDIO_TIME_ZONE: PROCESS_ZONE, ...options.settings });
   const ctx = composeApp({
     settings,
     platform,

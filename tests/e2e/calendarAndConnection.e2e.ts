@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { buildSettings } from '../../src/app/settings';
 import { CONST_PROXY_URL } from '../../src/services/endpoints';
 import { ANA, enterSeatMap, openClassTimes, screenOf, seatMapScreen, slideEnded } from './support/booking';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, pauseClock, test } from './support/fixtures';
 import { loadingOverlay, loginScreen, typeSteadily, waitForLoginScreen } from './support/login';
 
 const SHOTS = 'test-results/calendar-connection';
@@ -106,9 +106,12 @@ test.describe('the offline bar', () => {
     context,
     studio,
   }) => {
+    await page.clock.install();
     await openClassTimes(page, studio, ANA);
     await enterSeatMap(page);
     await expect(loadingOverlay(page)).toBeHidden();
+    // No seat refresh may fall in the offline time: on a loaded machine it would fail and be told.
+    await pauseClock(page);
 
     await context.setOffline(true);
     const seatMapBar = offlineBar(page, 'chooseBicycle');
@@ -130,6 +133,7 @@ test.describe('the offline bar', () => {
     await expect(offlineStatus(page)).toHaveText('');
 
     await seatMapScreen(page).locator('[data-test="back"]').click();
+    await slideEnded(page, true);
     await expect(screenOf(page, 'home')).toBeVisible();
     // Home's own query answered first, or going offline would fail it.
     await expect(screenOf(page, 'home').locator('[data-test="next-class-none"]')).toBeVisible();

@@ -77,8 +77,7 @@ for (const [agentName, userAgent] of AGENTS) {
       const bikeNumber = /^Puesto (\d+),/.exec(
         (await free.getAttribute('aria-label')) ?? (await free.locator('img').getAttribute('alt'))!,
       )![1]!;
-      // The iOS toolbar keeps its title on one line: at double size this long one is cut (the header is shared by every screen).
-      await pictures(page, `${agentName}-seat-map`, ['"Estacion de Entrenamiento" cut by div.toolbar-container']);
+      await pictures(page, `${agentName}-seat-map`);
 
       await free.click();
       await popup(page).getByRole('button', { name: 'Reservar' }).click();

@@ -78,6 +78,8 @@ test('a first start, a manual login, then a reload that logs in by itself', asyn
   await openApp(page, studio, '#/login');
   const login = loginScreen(page);
   await expect(loadingOverlay(page)).toContainText('Cangando Configuracion');
+  // The overlay swallows every key: the field takes the focus only once it has gone.
+  await expect(login.usuario).not.toBeFocused();
   await waitForLoginScreen(page);
   await expect(login.version).toHaveText(/^\d+\.\d+\.\d+$/);
   await expect(login.usuario).toBeFocused();

@@ -131,15 +131,15 @@ test('a failed reservations query is told, never read as "no reservations"; one 
   await expectShown(page, 'home');
   await shownScreen(page, 'home').getByRole('button', { name: 'Reservas', exact: true }).click();
   await expectShown(page, 'cancellations');
-  // Each of the screen's two loads tells its own failure.
-  await expect(page.locator('[data-test="popup"]')).toHaveCount(2);
+  // Both of the screen's queries fail, and the failure is told once.
+  await expect(page.locator('[data-test="popup"]')).toHaveCount(1);
   await expect(loadingOverlay(page)).toHaveCount(0);
   await expect(topPopup(page).locator('.popup-title')).toHaveText('Obtener Reservas');
   await expect(topPopup(page).locator('.popup-text')).toHaveText(FAILURE_TEXT);
   await slideEnded(page);
   await page.screenshot({ path: 'test-results/reservations-query-failed.png' });
   await topPopup(page).getByRole('button', { name: 'OK' }).click();
-  await topPopup(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('[data-test="popup"]')).toHaveCount(0);
   const screen = reservationsScreen(page);
   await expect(screen.locator('[data-test="empty"]')).toHaveCount(0);
   await expect(screen.locator('[data-test="reservation"]')).toHaveCount(0);

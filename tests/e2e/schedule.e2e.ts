@@ -86,6 +86,8 @@ test('a tap on yesterday does nothing: no popup, no sheet, no question to the se
   await openCalendar(page, studio);
   const dayQueries = recordDayQueries(page);
   await expect(calendarDay(page, 12)).toHaveAttribute('aria-disabled', 'true');
+  // Measured once the screen has slid in: a box taken mid-slide lands the tap on a later day.
+  await slideEnded(page);
   // A real tap at the day: a locator's click would wait for it to be enabled.
   const box = (await calendarDay(page, 12).boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

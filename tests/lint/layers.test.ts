@@ -38,6 +38,9 @@ describe('layer rules', { timeout: 60_000 }, () => {
     ['src/app', "import { LAYOUTS } from '../templates/layouts';"],
     ['src/notifications', "import { defineCustomElement } from '@ionic/core/components/ion-toggle.js';"],
     ['src/notifications', "export const layout = () => import('../templates/Home.vue');"],
+    ['src/app', "import { HomeCtrl } from '../controllers/home/HomeCtrl';"],
+    ['src/app', "import type { SheetLine } from '../controllers/schedule/ActyCtrl';"],
+    ['src/app', "export { LoginCtrl } from '../controllers/login/LoginCtrl';"],
     ['src/services', "export { createApp } from 'vue';"],
     ['src/services', "import ShellHost from '../templates/ShellHost.vue';"],
     ['src/services', "import { HomeCtrl } from '../controllers/home/HomeCtrl';"],
@@ -53,6 +56,7 @@ describe('layer rules', { timeout: 60_000 }, () => {
   it.each([
     ['src/controllers', "import { ServicesFactory } from '../services/servicesFactory';"],
     ['src/app', "import type { TipoMensaje } from '../notifications/tipoMensaje';"],
+    ['src/app/backButton.test.ts', "import { LoginCtrl } from '../controllers/login/LoginCtrl';"],
     ['src/stateTable.ts', "import { HomeCtrl } from './controllers/home/HomeCtrl';"],
     ['src/templates', "import { reactive } from 'vue';"],
     ['src/templates/layouts.ts', "import type { KeyValueStorage } from '../platform/ports';"],

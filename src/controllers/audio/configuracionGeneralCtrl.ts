@@ -1,7 +1,7 @@
 import { STORAGE_KEYS } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import { errorMessage } from '../../app/errorMessage';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import { isPreferenceOn, preferenceText } from '../../notifications/audioPreferences';
 
 /** The two spoken outputs, as the checkboxes show them. */

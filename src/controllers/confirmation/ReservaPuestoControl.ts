@@ -1,6 +1,6 @@
 import { BACK_PRIORITY_DEFAULT } from '../../app/backButton';
 import type { AppContext } from '../../app/context';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { pedirGuia } from '../../notifications/guide';
 import { messageRecord, type ShownFields } from '../../services/answers';

@@ -1,6 +1,6 @@
 import { BACK_PRIORITY_DEFAULT } from '../../app/backButton';
 import type { AppContext } from '../../app/context';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import { goHome } from '../home/goHome';
 
 /** The reservation screen: what is being reserved, copied at entry, and the way home. */

@@ -6,7 +6,8 @@ import type { bikeReserveCtrl } from './bikeReserveCtrl';
 import type { ReservaPuestoControl } from './ReservaPuestoControl';
 
 async function answered(answer: Record<string, unknown>) {
-  const app = bookingApp('#/chooseBicycle');
+  // The event is written in the studio's own zone.
+  const app = bookingApp('#/chooseBicycle', { settings: { VITE_STUDIO_TIME_ZONE: 'America/Caracas' } });
   await reserveFromSeatMap(app);
   const { inner } = app.units<bikeReserveCtrl, ReservaPuestoControl>();
   expect(inner.calendar.view.available).toBe(false);

@@ -1,7 +1,7 @@
 import { FAILURE_TEXT, STORAGE_KEYS } from '../../app/constants';
 import type { AppContext } from '../../app/context';
-import { isEmptyArray, isEmptyString } from '../../app/listTests';
-import type { ScreenScope } from '../../app/navigator';
+import { isEmptyArray, isEmptyString } from '../../app/listAndTextChecks';
+import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { PICTURES } from '../../app/pictures';
 import type { StateName } from '../../app/stateNames';

@@ -3,6 +3,7 @@ import { CONST_PROXY_URL } from '../../services/endpoints';
 import { FAILED_EXCHANGES } from '../../testing/failedExchanges';
 import { appAt, shownUnit } from '../../testing/fixtures/classes';
 import { reservation } from '../../testing/fixtures/reservations';
+import { clockAt } from '../../testing/processZone';
 import { balanceLine } from './balanceLine';
 import type { HomeCtrl } from './HomeCtrl';
 import { nextReservation } from './nextClass';
@@ -60,7 +61,7 @@ describe('the next class', () => {
       { clase: 'Spinning Power', day: 'Sábado 10/01/2026', time: '9:01 AM', place: 'Sala Principal · En lista de espera' },
     ],
   ])('%s', (_case, entries, expected) => {
-    expect(nextReservation(entries, NOW)).toEqual(expected);
+    expect(nextReservation(entries, clockAt(NOW))).toEqual(expected);
   });
 });
 

@@ -1,8 +1,9 @@
 import type { AppContext } from '../../app/context';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { recordList } from '../../services/answers';
 import { ConvertirHora, classStart, parseWireDate, weekdayAndDate, type CalendarDate } from '../../services/classTime';
+import type { StudioClock } from '../../services/studioClock';
 import { fieldText } from '../../services/fieldText';
 import type { ReservationEntry } from '../../services/records';
 import { balanceLine, type BalanceLine } from './balanceLine';
@@ -34,13 +35,14 @@ function placeOf(entry: Partial<ReservationEntry>): string {
 }
 
 /** The client's first reservation, by class start, that holds a place in a class not yet started. */
-export function nextReservation(entries: readonly Partial<ReservationEntry>[], now: Date): NextClassLines | null {
+export function nextReservation(entries: readonly Partial<ReservationEntry>[], clock: StudioClock): NextClassLines | null {
+  const now = clock.now().getTime();
   let best: { entry: Partial<ReservationEntry>; date: CalendarDate; start: number } | null = null;
   for (const entry of entries) {
     if (!UPCOMING_STATUSES.includes(entry.StatusReserva)) continue;
     const date = parseWireDate(entry.fechaClase);
-    const start = classStart(date, entry.hora)?.getTime();
-    if (!date || start === undefined || start <= now.getTime()) continue;
+    const start = classStart(date, entry.hora, clock.zone)?.getTime();
+    if (!date || start === undefined || start <= now) continue;
     // The service's order breaks a tie.
     if (!best || start < best.start) best = { entry, date, start };
   }
@@ -81,7 +83,7 @@ export class NextClassCard {
       send: () => this.ctx.service.ObtenerReserva(this.ctx.shared.user),
       read: recordList<ReservationEntry>,
       answered: (entries) => {
-        this.view.next = nextReservation(entries, this.ctx.now());
+        this.view.next = nextReservation(entries, this.ctx.clock);
         this.view.state = this.view.next ? 'class' : 'none';
       },
       failed: () => {

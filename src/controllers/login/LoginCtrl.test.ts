@@ -288,6 +288,55 @@ describe('after logout', () => {
   });
 });
 
+describe('the two auto-logins of a start', () => {
+  /** Both checks of a start run and each sends its auto-login: the device-ready one first. */
+  async function bothSent(): Promise<LoginScreenApp> {
+    const app = startLoginScreen({ credentials: { UsuarioAppRodavi: 'v-1', PassAppRodavi: 'p' }, stored: { appVersion: '1.0.0' } });
+    app.platform.deviceReady.fire();
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    for (const request of app.fetch.to(CONFIG)) await request.reply(configAnswer({ flag: 'false', android: '1.0.0' }));
+    await vi.advanceTimersByTimeAsync(CALL_DELAY_MS);
+    expect(app.fetch.to(LOGIN)).toHaveLength(2);
+    return app;
+  }
+  const answer = (app: LoginScreenApp, index: number, balance: number) =>
+    app.fetch.to(LOGIN)[index]!.reply([loginResult({ ClasesDisponibles: balance })]);
+
+  it('the later answer stays while the client is still home', async () => {
+    const app = await bothSent();
+    await answer(app, 0, 21);
+    await answer(app, 1, 23);
+    expect(loginState(app)).toMatchObject({ screen: 'home', actor: { ID_RESERVAS_DISPONIBLES: 23 } });
+  });
+
+  it.each([
+    [
+      'the second answered first and the client is on "Reservas"',
+      0,
+      1,
+      (app: LoginScreenApp) => app.ctx.nav.go('cancellations'),
+      'cancellations',
+    ],
+    ['the second answered first and the client is still home', 0, 1, () => undefined, 'home'],
+    ['the client moved on to "Reservas"', 1, 0, (app: LoginScreenApp) => app.ctx.nav.go('cancellations'), 'cancellations'],
+    ['the client logged out', 1, 0, (app: LoginScreenApp) => (app.ctx.nav.view.current!.screen as HomeCtrl).logout(), 'login'],
+  ])('a late answer changes nothing once %s', async (_case, late, early, moveOn, screen) => {
+    const app = await bothSent();
+    await answer(app, early, 23);
+    moveOn(app);
+    await flush();
+    // The one overlay goes at the first hide, whoever showed it: only what the answer would write is compared.
+    const { credentials, actor, user, email, screen: shown } = loginState(app);
+    const before = { credentials, actor, user, email, screen: shown };
+    const sent = app.fetch.requests.length;
+    await answer(app, late, 21);
+    expect(loginState(app)).toMatchObject(before);
+    expect(shown).toBe(screen);
+    expect(app.fetch.requests).toHaveLength(sent);
+    expect(app.popupTexts()).toEqual([]);
+  });
+});
+
 describe('enter key in a field', () => {
   it.each([
     [13, 0, 'V-1', 'p', true],

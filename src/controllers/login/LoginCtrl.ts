@@ -1,8 +1,9 @@
 import type { AppContext } from '../../app/context';
 import type { LinkTargets } from '../../app/linkOpener';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import { ConfigurationCheck } from './configurationCheck';
 import { bothFilled, isEnterKey, type LoginFields } from './loginFields';
+import { LoginOrder } from './loginOrder';
 import { runLogin } from './loginSequence';
 import { recoverPassword } from './passwordRecovery';
 import { readStoredCredentials } from './storedCredentials';
@@ -18,6 +19,7 @@ export interface LoginView extends LoginFields {
 /** The login screen: manual and automatic login, password recovery, the privacy policy and the start-up checks. */
 export class LoginCtrl {
   readonly view: LoginView;
+  private readonly order = new LoginOrder();
 
   constructor(
     private readonly ctx: AppContext,
@@ -26,6 +28,7 @@ export class LoginCtrl {
     this.view = ctx.observable<LoginView>({ TxtUsuario: '', TxtPass: '', focusUsuario: 0 });
     const checks = new ConfigurationCheck(ctx, () => this.AutoLogueo());
     scope.onBeforeEnter(() => {
+      this.order.entered();
       // The screen is kept: what the last user typed, the password included, must not wait here for the next one.
       this.view.TxtUsuario = '';
       this.view.TxtPass = '';
@@ -41,7 +44,7 @@ export class LoginCtrl {
   }
 
   login(): void {
-    void runLogin(this.ctx, this.view, 'manual');
+    void runLogin(this.ctx, this.view, 'manual', this.order);
   }
 
   AutoLogueo(): void {
@@ -66,7 +69,7 @@ export class LoginCtrl {
     // What the fields held before is replaced, also by nothing.
     this.view.TxtUsuario = stored.usuario ?? '';
     this.view.TxtPass = stored.pass ?? '';
-    if (bothFilled(this.view)) await runLogin(this.ctx, this.view, 'auto');
+    if (bothFilled(this.view)) await runLogin(this.ctx, this.view, 'auto', this.order);
   }
 
   private focusUsuario(): void {

@@ -7,6 +7,7 @@ import type { LoginResult } from '../../services/records';
 import { isLoginAccepted, storeBalance } from '../../services/loginRecord';
 import { waitCallDelay } from './callDelay';
 import type { LoginFields } from './loginFields';
+import type { LoginOrder, LoginTicket } from './loginOrder';
 import { storeCredentials } from './storedCredentials';
 
 /** Typed and tapped, or filled from the stored credentials. */
@@ -22,21 +23,28 @@ const PREFERENCE_DEFAULT = 'true';
  * Logs in with what the fields hold once the wait is over. A client is
  * remembered, registered for push notices and taken home; anybody else gets
  * the reason and leaves the stored credentials and the login record alone.
+ * An auto-login that `order` finds overtaken when it answers changes nothing.
  */
-export async function runLogin(ctx: AppContext, fields: LoginFields, way: LoginWay): Promise<void> {
+export async function runLogin(ctx: AppContext, fields: LoginFields, way: LoginWay, order: LoginOrder): Promise<void> {
   try {
     // What the fields hold once the wait is over.
     let typed = { usuario: '', pass: '' };
+    let ticket: LoginTicket | null = null;
     await callService(ctx, {
       send: async () => {
         // Home's code loads while the client waits, so that its first build is all that is left.
         ctx.nav.prepare('home');
         await waitCallDelay();
         typed = { usuario: fields.TxtUsuario, pass: fields.TxtPass };
+        ticket = order.send();
         return ctx.service.proxyLogin(typed.usuario, typed.pass);
       },
       read: firstRecord<LoginResult>,
-      answered: (result) => answered(ctx, result, typed.usuario, typed.pass, way),
+      answered: (result) => {
+        const sent = ticket;
+        if (sent === null || (way === 'auto' && !order.isCurrent(sent, ctx.nav.currentName))) return;
+        return answered(ctx, result, typed.usuario, typed.pass, way, () => order.admitted(sent));
+      },
       failureTitle: LOGIN_TITLE,
     });
   } catch (error) {
@@ -45,7 +53,14 @@ export async function runLogin(ctx: AppContext, fields: LoginFields, way: LoginW
   }
 }
 
-async function answered(ctx: AppContext, result: Partial<LoginResult>, usuario: string, pass: string, way: LoginWay): Promise<void> {
+async function answered(
+  ctx: AppContext,
+  result: Partial<LoginResult>,
+  usuario: string,
+  pass: string,
+  way: LoginWay,
+  admitted: () => void,
+): Promise<void> {
   ctx.shared.user = usuario;
   ctx.shared.email = result.email;
   if (!isLoginAccepted(result.idMensaje)) {
@@ -57,6 +72,7 @@ async function answered(ctx: AppContext, result: Partial<LoginResult>, usuario: 
     return;
   }
 
+  admitted();
   await storeCredentials(ctx.platform.credentials, usuario, pass);
   const { storage } = ctx.platform;
   if (way === 'manual') {

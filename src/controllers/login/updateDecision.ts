@@ -1,4 +1,4 @@
-import type { Plataforma } from '../../app/platform';
+import type { Plataforma } from '../../app/platformName';
 import { readWholeNumber } from '../../services/wholeNumber';
 import type { ConfigEntry } from '../../services/records';
 

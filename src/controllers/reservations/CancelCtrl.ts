@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import type { ReservationEntry } from '../../services/records';
 import { showReservationDetail } from './cancellation';
 import { loadReservations, type ReservationsView } from './reservationLoad';
@@ -21,7 +21,7 @@ export class CancelCtrl {
 
   /** Reservations, then a fresh balance into the login record; hides the overlay once its login is sent. */
   GetData(): void {
-    loadReservations(this.ctx, this.scope, this.user, this.view, 'login-sent');
+    loadReservations(this.ctx, this.scope, this.user, this.view, 'screen');
   }
 
   myGoBack(): void {

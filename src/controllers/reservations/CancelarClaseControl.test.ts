@@ -90,7 +90,7 @@ describe('reservations screen: the loading overlay', () => {
   });
 
   it.each([...FAILED_EXCHANGES, ['a body that is not JSON', (request: FakeRequest) => request.replyText('<html>')]] as const)(
-    'a query ending in %s: overlay hidden, its own failure alert, no login, the list kept',
+    'both queries ending in %s: overlay hidden, one failure alert, no login, the list kept',
     async (_case, answer) => {
       const app = openReservations();
       const login = await answerInnerQuery(app, [reservation()]);
@@ -102,10 +102,22 @@ describe('reservations screen: the loading overlay', () => {
       await answer(app.fetch.to(QUERY)[1]!);
       expect(app.fetch.to(LOGIN)).toHaveLength(1);
       expect(app.ctx.overlay.visible).toBe(false);
-      expect(app.popupTexts()).toEqual([QUERY_ALERT, QUERY_ALERT]);
+      expect(app.popupTexts()).toEqual([QUERY_ALERT]);
       expect(app.inner.view.rows).toHaveLength(1);
     },
   );
+
+  it("tells a failed query of the list drawn only: the screen unit's own failure is not told again", async () => {
+    const screenFailed = openReservations();
+    await answerInnerQuery(screenFailed, [reservation()]);
+    await screenFailed.fetch.to(QUERY)[1]!.fail();
+    expect(screenFailed.popupTexts()).toEqual([]);
+
+    const innerFailed = openReservations();
+    await innerFailed.fetch.to(QUERY)[1]!.reply([reservation()]);
+    await innerFailed.fetch.to(QUERY)[0]!.fail();
+    expect(innerFailed.popupTexts()).toEqual([QUERY_ALERT]);
+  });
 });
 
 describe('reservations screen: the empty notice', () => {
@@ -123,6 +135,23 @@ describe('reservations screen: the empty notice', () => {
 });
 
 describe('reservations screen: the balance login', () => {
+  it.each([
+    ['accepted', loginAnswer({ ClasesDisponibles: 9 }), 9],
+    ['refused', loginAnswer({ idMensaje: 3, mensaje: 'Clave errada', ClasesDisponibles: 9 }), CLIENT.balance],
+  ])(
+    'a balance login %s after the screen was left: the login record as the service said, nothing shown, no alert',
+    async (_case, answer, kept) => {
+      const app = openReservations();
+      const login = await answerInnerQuery(app);
+      app.ctx.nav.go('home');
+      await login.reply(answer);
+      expect(app.ctx.actor.ID_RESERVAS_DISPONIBLES).toBe(kept);
+      expect(app.inner.view.saldo).toBe('4');
+      expect(app.popupTexts()).toEqual([]);
+      expect(app.ctx.overlay.visible).toBe(false);
+    },
+  );
+
   it.each([
     [0, true],
     ['0', true],

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import type { CancelCtrl } from './CancelCtrl';
 import { fieldText } from '../../services/fieldText';
 import { loadReservations, type ReservationsView } from './reservationLoad';
@@ -24,6 +24,6 @@ export class CancelarClaseControl {
 
   /** Reservations, then a fresh balance; keeps the overlay up until that login answers. */
   GetData(): void {
-    loadReservations(this.ctx, this.scope, this.screen.user, this.view, 'login-answered');
+    loadReservations(this.ctx, this.scope, this.screen.user, this.view, 'inner');
   }
 }

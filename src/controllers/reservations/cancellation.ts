@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { escapeText } from '../../app/escapeText';
 import { readWholeNumber } from '../../services/wholeNumber';
@@ -42,7 +42,7 @@ function detailText(entry: Partial<ReservationEntry>): string {
 /** The detail popup of a reservation, from which the client may cancel it unless its class has passed. */
 export function showReservationDetail(ctx: AppContext, scope: ScreenScope, entry: Partial<ReservationEntry>): void {
   const close = { label: 'Cerrar' };
-  if (isPastReservation(entry, ctx.now())) {
+  if (isPastReservation(entry, ctx.clock)) {
     void ctx.popups.show({ title: 'Detalle de su Reserva', text: `${detailText(entry)}<br><br>${PAST_CLASS_NOTE}`, buttons: [close] });
     return;
   }

@@ -1,10 +1,10 @@
 import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { firstRecord, recordList } from '../../services/answers';
 import type { LoginResult, ReservationEntry } from '../../services/records';
-import { isLoginAccepted, storeBalance } from '../../services/loginRecord';
+import { balanceValue, isLoginAccepted, keepLoginBalance } from '../../services/loginRecord';
 import { fieldText } from '../../services/fieldText';
 import { reservationRows, type ReservationRow } from './reservationRows';
 
@@ -21,19 +21,15 @@ export interface ReservationsView {
 }
 
 /**
- * When a load gives the shared overlay back: the screen unit as soon as its
- * balance login is sent, the inner unit only once that login answers.
+ * Which unit of the screen loads. The inner unit's list is the one drawn: it
+ * tells a failed query and keeps the shared overlay until its balance login
+ * answers. The screen unit's list is never drawn, so its failed query is not
+ * told again, and it gives the overlay back as soon as its login is sent.
  */
-export type OverlayRelease = 'login-sent' | 'login-answered';
+export type LoadingUnit = 'screen' | 'inner';
 
 /** One load: the client's reservations, then a fresh balance by logging in again. */
-export function loadReservations(
-  ctx: AppContext,
-  scope: ScreenScope,
-  cedula: string,
-  view: ReservationsView,
-  release: OverlayRelease,
-): void {
+export function loadReservations(ctx: AppContext, scope: ScreenScope, cedula: string, view: ReservationsView, unit: LoadingUnit): void {
   view.saldo = '';
   // The list stays as it was: a failure says nothing about the client's reservations.
   void callService(ctx, {
@@ -41,20 +37,24 @@ export function loadReservations(
     send: () => ctx.service.ObtenerReserva(cedula),
     read: recordList<ReservationEntry>,
     answered: (entries) => {
-      view.rows = reservationRows(entries, ctx.now());
+      view.rows = reservationRows(entries, ctx.clock);
       view.answered = true;
-      refreshBalance(ctx, scope, view, release);
+      refreshBalance(ctx, scope, view, unit);
     },
-    failureTitle: QUERY_FAILED_TITLE,
+    ...(unit === 'inner' ? { failureTitle: QUERY_FAILED_TITLE } : {}),
   });
 }
 
-function refreshBalance(ctx: AppContext, scope: ScreenScope, view: ReservationsView, release: OverlayRelease): void {
+function refreshBalance(ctx: AppContext, scope: ScreenScope, view: ReservationsView, unit: LoadingUnit): void {
   void callService(ctx, {
     scope,
     // Up again at once for a unit that keeps it until the login answers.
-    overlay: release === 'login-answered' ? {} : false,
-    send: () => ctx.service.proxyLogin(ctx.actor.USUARIO, ctx.actor.PASSW),
+    overlay: unit === 'inner' ? {} : false,
+    send: () => {
+      const answer = ctx.service.proxyLogin(ctx.actor.USUARIO, ctx.actor.PASSW);
+      keepLoginBalance(ctx.actor, answer);
+      return answer;
+    },
     read: firstRecord<LoginResult>,
     answered: (result) => {
       if (!isLoginAccepted(result.idMensaje)) {
@@ -63,7 +63,8 @@ function refreshBalance(ctx: AppContext, scope: ScreenScope, view: ReservationsV
         void ctx.popups.alert(BALANCE_ALERT_TITLE, reason.trim() === '' ? FAILURE_TEXT : reason);
         return;
       }
-      const balance = storeBalance(ctx.actor, result.ClasesDisponibles);
+      // The login record took it from the answer already, also had the screen been left.
+      const balance = balanceValue(result.ClasesDisponibles);
       if (balance !== null) view.saldo = fieldText(balance);
     },
     failureTitle: BALANCE_ALERT_TITLE,

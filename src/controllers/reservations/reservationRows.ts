@@ -1,5 +1,6 @@
 import type { ReservationEntry } from '../../services/records';
-import { hasStarted, parseWireDate } from '../../services/classTime';
+import { parseWireDate } from '../../services/classTime';
+import type { StudioClock } from '../../services/studioClock';
 import { fieldText } from '../../services/fieldText';
 
 /** One line of the reservations list: the entry as the service sent it and what the row draws. */
@@ -26,11 +27,11 @@ export function statusWords(status: unknown): string {
 }
 
 /** True when the reservation's class date and time have passed; a date or time that cannot be read is not. */
-export function isPastReservation(entry: Partial<ReservationEntry>, now: Date): boolean {
-  return hasStarted(parseWireDate(entry.fechaClase), entry.hora, now);
+export function isPastReservation(entry: Partial<ReservationEntry>, clock: StudioClock): boolean {
+  return clock.hasStarted(parseWireDate(entry.fechaClase), entry.hora);
 }
 
-export function reservationRows(entries: readonly Partial<ReservationEntry>[], now: Date): readonly ReservationRow[] {
+export function reservationRows(entries: readonly Partial<ReservationEntry>[], clock: StudioClock): readonly ReservationRow[] {
   // Frozen rows are drawn as they are, without a reactive wrapper per entry.
   return entries.map((entry) =>
     Object.freeze({
@@ -38,7 +39,7 @@ export function reservationRows(entries: readonly Partial<ReservationEntry>[], n
       heading: fieldText(entry.Clase),
       when: `${fieldText(entry.fechaClase)} ${fieldText(entry.hora)}`,
       status: statusWords(entry.StatusReserva),
-      past: isPastReservation(entry, now),
+      past: isPastReservation(entry, clock),
     }),
   );
 }

@@ -1,8 +1,8 @@
 import { CALENDAR_LOCALE } from './calendarLocale';
 import { BACK_PRIORITY_SHEET, passBackOn } from '../../app/backButton';
 import type { AppContext } from '../../app/context';
-import { contains } from '../../app/listTests';
-import type { ScreenScope } from '../../app/navigator';
+import { contains } from '../../app/listAndTextChecks';
+import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { PICTURES } from '../../app/pictures';
 import { pedirGuia } from '../../notifications/guide';
@@ -13,7 +13,6 @@ import { NO_CLASS_FILTERS } from '../../services/rodaviService';
 import type { ClassRow, CoachGroup } from '../../services/servicesFactory';
 import { fieldText } from '../../services/fieldText';
 import { bookingWindow } from './bookingWindow';
-import { isBeforeToday, todayOf } from './calendarToday';
 import { MonthCalendarMemory } from './monthCalendarMemory';
 
 const DAY_PROMPT = 'Seleccione el día ha reservar';
@@ -93,7 +92,7 @@ export class ActyCtrl {
   ) {
     this.init();
     this.reservableDays = ctx.schedule.getDaysReserve();
-    const today = todayOf(ctx.now());
+    const today = ctx.clock.today();
     const offered = bookingWindow(today, ctx.settings.bookingMonths);
     this.shownMonth = new MonthCalendarMemory(ctx.platform.storage, offered);
     this.calendar = { locale: CALENDAR_LOCALE, firstDayOfWeek: 1, today, ...offered, start: this.shownMonth.startMonth() };
@@ -127,7 +126,7 @@ export class ActyCtrl {
     const day = parseIsoDate(date);
     if (!day) return;
     const fechaClase = formatDayMonthYear(localDay(day));
-    if (isBeforeToday(day, this.ctx.now())) {
+    if (this.ctx.clock.isBeforeToday(day)) {
       void this.ctx.popups.alert(PAST_DAY_TITLE, PAST_DAY_TEXT + fechaClase);
       return;
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bookingWindow } from './bookingWindow';
-import { isBeforeToday } from './calendarToday';
+import { clockAt } from '../../testing/processZone';
 
 describe('bookingWindow', () => {
   it.each([
@@ -21,6 +21,6 @@ describe('isBeforeToday', () => {
     [{ year: 2027, month: 1, day: 2 }, false],
     [{ year: 2026, month: 2, day: 1 }, true],
   ])('on 1 January, %j before today: %s', (date, before) => {
-    expect(isBeforeToday(date, newYear)).toBe(before);
+    expect(clockAt(newYear).isBeforeToday(date)).toBe(before);
   });
 });

@@ -2,7 +2,7 @@ import { BACK_PRIORITY_DEFAULT } from '../../app/backButton';
 import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import { escapeText } from '../../app/escapeText';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { pedirGuia } from '../../notifications/guide';
 import { asList, firstRecord, recordList } from '../../services/answers';

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import { PICTURES } from '../../app/pictures';
 import type { StudioPhone } from '../../app/settings';
 import { dialLink, mailLink, SYSTEM_TARGETS } from './contactLinks';

@@ -1,6 +1,6 @@
 import { BACK_PRIORITY_SHEET } from '../../app/backButton';
 import type { AppContext } from '../../app/context';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import { GALLERY_PICTURES, PICTURES } from '../../app/pictures';
 
 export interface GalleryItem {

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import { PICTURES } from '../../app/pictures';
 import type { LatLng, MapHost, MapView } from '../../platform/ports';
 import { mapsAddress, MAPS_LINK_TARGETS } from './mapsLink';

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import type { ScreenScope } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 
 const EMBED_PAGE = 'https://www.youtube.com/embed/';
 const EMBED_QUERY = '?rel=0';

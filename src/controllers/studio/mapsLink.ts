@@ -1,5 +1,5 @@
 import type { LinkTargets } from '../../app/linkOpener';
-import type { Plataforma } from '../../app/platform';
+import type { Plataforma } from '../../app/platformName';
 import type { LatLng } from '../../platform/ports';
 import { shortestDecimal } from './decimal';
 

@@ -41,7 +41,7 @@ describe('webDeviceReady', () => {
 describe('the quiet adapters of a desktop browser', () => {
   it('have no status bar to style and no voice', async () => {
     expect(webStatusBar.present).toBe(false);
-    await expect(webStatusBar.setDefaultStyle()).resolves.toBeUndefined();
+    await expect(webStatusBar.followColourScheme()).resolves.toBeUndefined();
     await expect(webSpeech.speak({ text: 'Hola', lang: 'es-US', rate: 1 })).rejects.toThrow('No hay motor de voz en este navegador');
   });
 });

@@ -1,7 +1,7 @@
 import type { DeviceReady, HardwareBack, SpeechEngine, StatusBar } from '../ports';
 
 /** A desktop browser has no status bar to style. */
-export const webStatusBar: StatusBar = { present: false, setDefaultStyle: () => Promise.resolve() };
+export const webStatusBar: StatusBar = { present: false, followColourScheme: () => Promise.resolve() };
 
 /** A desktop browser has no hardware back button; its own back moves the address instead. */
 export const webHardwareBack: HardwareBack = { onPress: () => undefined };

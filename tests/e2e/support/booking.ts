@@ -48,9 +48,10 @@ export function tomorrow(page: Page): Promise<{ date: string; monthChanges: bool
   return page.evaluate(() => {
     const today = new Date();
     const next = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-    const two = (value: number) => String(value).padStart(2, '0');
+    // No named helper in here: the benches run under tsx, which would wrap it in a helper the page lacks.
+    const [month, day] = [next.getMonth() + 1, next.getDate()].map((value) => String(value).padStart(2, '0'));
     return {
-      date: `${next.getFullYear()}-${two(next.getMonth() + 1)}-${two(next.getDate())}`,
+      date: `${next.getFullYear()}-${month}-${day}`,
       monthChanges: next.getMonth() !== today.getMonth(),
     };
   });

@@ -42,7 +42,8 @@ export function cutTexts(page: Page): Promise<string[]> {
       return parent instanceof ShadowRoot ? parent.host : null;
     };
     const texts: Text[] = [];
-    const roots: Node[] = [...document.querySelectorAll('.screen[data-current="true"], [data-test="popup"]')];
+    const shown: Element[] = [...document.querySelectorAll('.screen[data-current="true"], [data-test="popup"]')];
+    const roots: Node[] = [...shown];
     while (roots.length > 0) {
       const root = roots.pop()!;
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
@@ -101,6 +102,10 @@ export function cutTexts(page: Page): Promise<string[]> {
         const lines = new Set([...wordRange.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
         if (lines.size > 1) cut.push(`"${word[0]}" broken over ${lines.size} lines`);
       }
+    }
+    // Nothing on show may be scrolled sideways to be read.
+    for (const frame of [document.scrollingElement, ...shown].filter((node) => node instanceof Element)) {
+      if (frame.scrollWidth > frame.clientWidth + TOLERANCE) cut.push(`${frame.tagName.toLowerCase()} scrolls sideways`);
     }
     return cut;
   });

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contains, isEmptyArray, isEmptyString } from './listTests';
-import { ObtenerPlataforma } from './platform';
-import { USER_AGENTS } from '../testing/fakePlatform';
+import { contains, isEmptyArray, isEmptyString } from './listAndTextChecks';
 
 describe('contains', () => {
   it.each([
@@ -51,20 +49,5 @@ describe('isEmptyArray (true when the list has elements)', () => {
     [[undefined, 2], true],
   ])('%j → %s', (list, expected) => {
     expect(isEmptyArray(list)).toBe(expected);
-  });
-});
-
-describe('ObtenerPlataforma', () => {
-  it.each([
-    [USER_AGENTS.android, 'ANDROID'],
-    [USER_AGENTS.iphone, 'IOS'],
-    ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)', 'IOS'],
-    ['Mozilla/5.0 (iPod touch; CPU iPhone OS 12_0)', 'IOS'],
-    ['Mozilla/5.0 (Linux; Android 9; iPhone-like build)', 'ANDROID'],
-    [USER_AGENTS.desktop, 'PC'],
-    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605.1.15', 'PC'],
-    ['mozilla/5.0 (linux; android 14)', 'PC'],
-  ])('%s → %s', (agent, expected) => {
-    expect(ObtenerPlataforma(agent)).toBe(expected);
   });
 });
