@@ -31,6 +31,8 @@ export interface CompositionOptions {
   log?: (line: string) => void;
   /** A state's layout code, loaded before the state is entered (the shell's templates). */
   layoutCode?: (name: StateName) => Promise<unknown> | null;
+  /** Resolves once the page has drawn what a tap changed; screens after the first are entered after it. */
+  drawnFirst?: () => Promise<void>;
 }
 
 /** The alert of a screen whose code could not load. */
@@ -57,6 +59,7 @@ export function composeApp(options: CompositionOptions): AppContext {
     {
       clientPresent: () => session.loggedIn,
       ...(options.layoutCode ? { layoutCode: options.layoutCode } : {}),
+      ...(options.drawnFirst ? { drawnFirst: options.drawnFirst } : {}),
       codeFailed: () => {
         overlay.hide();
         void popups.alert(CODE_FAILED_TITLE, FAILURE_TEXT);

@@ -44,6 +44,7 @@ async function main(): Promise<void> {
     fetch: fetcher,
     log: (line) => console.debug(line),
     layoutCode,
+    drawnFirst: nextTask,
   });
   // Each step in a task of its own, so that none holds the page for long after its first paint.
   await nextTask();

@@ -191,6 +191,31 @@ describe('Navigator with screens whose code loads later', () => {
     expect(nav.view.alive.filter((instance) => instance.name === 'a')).toHaveLength(1);
   });
 
+  it('loads the code ahead when asked to prepare, so that the entry after it is at once; a failed load is left to the entry', async () => {
+    const { nav, release, loaded } = lazyHarness();
+    nav.prepare('a');
+    expect(nav.currentName).toBe('kept');
+    release();
+    await loaded;
+    nav.go('a');
+    expect(nav.currentName).toBe('a');
+
+    const failing = new Navigator<unknown, Name>(
+      [
+        { name: 'a', path: '/a', rebuiltOnEntry: true, ready: () => Promise.reject(new Error('offline')), screen: () => ({}) },
+        { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: () => ({}) },
+      ] as StateDefinition<unknown, Name>[],
+      'kept',
+      new FakeAddressBar(''),
+      plainObservable,
+      () => undefined,
+    );
+    failing.start({});
+    failing.prepare('a');
+    await flush();
+    expect(failing.currentName).toBe('kept');
+  });
+
   it('drops a waiting request when another came after it', async () => {
     const { nav, release, loaded } = lazyHarness();
     nav.go('a');
@@ -199,6 +224,66 @@ describe('Navigator with screens whose code loads later', () => {
     await loaded;
     await Promise.resolve();
     expect(nav.currentName).toBe('b');
+  });
+});
+
+describe('Navigator that lets the page draw a tap before the next screen', () => {
+  function drawingHarness() {
+    const frames: (() => void)[] = [];
+    const events: string[] = [];
+    const address = new FakeAddressBar('');
+    const table: StateDefinition<unknown, Name>[] = [
+      { name: 'a', path: '/a', rebuiltOnEntry: true, screen: () => (events.push('A:setup'), {}) },
+      // Sent on, as the reservation screen entered without its ticket is.
+      { name: 'b', path: '/b', rebuiltOnEntry: true, screen: (_c, scope) => (scope.onBeforeEnter(() => nav.replace('a')), {}) },
+      { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: () => (events.push('K:setup'), {}) },
+      { name: 'withQuery', path: '/q', queryKeys: ['idPuesto'], rebuiltOnEntry: true, screen: () => (events.push('Q:setup'), {}) },
+    ];
+    const nav = new Navigator<unknown, Name>(table, 'kept', address, plainObservable, () => undefined, {
+      drawnFirst: () => new Promise<void>((resolve) => frames.push(resolve)),
+    });
+    const draw = async (): Promise<void> => {
+      frames.splice(0).forEach((resolve) => resolve());
+      await flush();
+    };
+    return { nav, events, address, draw, frames };
+  }
+
+  it('shows the first screen at once and builds a later one only after the drawing, once for repeated taps', async () => {
+    const { nav, events, address, draw } = drawingHarness();
+    nav.start({});
+    expect(nav.currentName).toBe('kept');
+    nav.go('a');
+    nav.go('a');
+    expect(events).toEqual(['K:setup']);
+    expect(address.address).toBe('#/kept');
+    await draw();
+    expect(events).toEqual(['K:setup', 'A:setup']);
+    expect(nav.currentName).toBe('a');
+    expect(address.address).toBe('#/a');
+  });
+
+  it('enters only the last of the screens asked for before the drawing', async () => {
+    const { nav, events, draw } = drawingHarness();
+    nav.start({});
+    nav.go('a');
+    nav.go('withQuery', { idPuesto: 1 });
+    nav.go('a');
+    nav.go('withQuery', { idPuesto: 2 });
+    await draw();
+    expect(nav.view.current?.params).toEqual({ idPuesto: '2' });
+    expect(events).toEqual(['K:setup', 'Q:setup']);
+  });
+
+  it('sends an entry on from its before-entry handler without showing it for a frame', async () => {
+    const { nav, address, draw, frames } = drawingHarness();
+    nav.start({});
+    nav.go('b');
+    await draw();
+    expect(frames).toHaveLength(0);
+    expect(nav.currentName).toBe('a');
+    expect(nav.view.alive.map((instance) => instance.name)).toEqual(['kept', 'a']);
+    expect(address.address).toBe('#/a');
   });
 });
 

@@ -61,6 +61,13 @@ export interface NavigatorHooks<Name extends string = string> {
   readonly layoutCode?: (name: Name) => Promise<unknown> | null;
   /** A state's code failed to load: the screen on show stays, and this tells the user. */
   readonly codeFailed?: () => void;
+  /**
+   * Resolves once the page has drawn what the tap changed (the button pressed,
+   * a popup closed). An entry from a screen on show waits for it, so that the
+   * next screen's build never shares the tap's task and the tap is answered at
+   * once; an entry asked for while another is being made does not wait.
+   */
+  readonly drawnFirst?: () => Promise<void>;
 }
 
 function toTexts(params: Record<string, unknown> | undefined): Params {
@@ -92,6 +99,8 @@ export class Navigator<Ctx, Name extends string = string> {
   /** Counts navigation requests, so one that waited for code is dropped when another came after it. */
   private requests = 0;
   private waitingFor: { name: Name; params: Params } | null = null;
+  /** Set while an entry builds its units and runs their before-entry handlers. */
+  private entering = false;
   private nextKey = 1;
   private context: Ctx | null = null;
 
@@ -134,6 +143,14 @@ export class Navigator<Ctx, Name extends string = string> {
    */
   replace(name: Name, params?: Record<string, unknown>): void {
     this.request(name, toTexts(params), 'replace');
+  }
+
+  /**
+   * Loads a state's code ahead of its entry, while the client waits for the
+   * answer that leads there. A failed load is left to the entry, which loads again.
+   */
+  prepare(name: Name): void {
+    void this.codeOf(this.definition(name))?.catch(() => undefined);
   }
 
   /** The default back navigation: the previous screen, or leave the app when there is none. */
@@ -208,7 +225,7 @@ export class Navigator<Ctx, Name extends string = string> {
     if (this.waitingFor && this.waitingFor.name === name && sameParams(this.waitingFor.params, texts)) return;
     const request = ++this.requests;
     this.waitingFor = null;
-    const loading = this.codeOf(this.definition(name));
+    const loading = this.pendingBefore(this.definition(name));
     if (loading === null) {
       this.enter(name, texts, history);
       return;
@@ -236,6 +253,14 @@ export class Navigator<Ctx, Name extends string = string> {
     return pending.length === 0 ? null : Promise.all(pending);
   }
 
+  /** What an entry waits for: the state's code when it is not there, and the page's drawing of the tap. Null for nothing. */
+  private pendingBefore(definition: StateDefinition<Ctx, Name>): Promise<unknown> | null {
+    const code = this.codeOf(definition);
+    const drawn = this.active !== null && !this.entering ? (this.hooks.drawnFirst?.() ?? null) : null;
+    if (drawn === null) return code;
+    return code === null ? drawn : Promise.all([code, drawn]);
+  }
+
   private definition(name: Name): StateDefinition<Ctx, Name> {
     const definition = this.definitions.get(name);
     if (!definition) throw new Error(`Unknown screen state ${name}`);
@@ -243,6 +268,16 @@ export class Navigator<Ctx, Name extends string = string> {
   }
 
   private enter(name: Name, params: Params, history: HistoryStep): void {
+    const outer = this.entering;
+    this.entering = true;
+    try {
+      this.enterNow(name, params, history);
+    } finally {
+      this.entering = outer;
+    }
+  }
+
+  private enterNow(name: Name, params: Params, history: HistoryStep): void {
     if (this.context === null) throw new Error('Navigator not started');
     const definition = this.definition(name);
     const sequence = ++this.entrySequence;

@@ -9,10 +9,20 @@ import { nextTask } from './nextTask';
  */
 export const LAYOUTS: Record<StateName, AsyncComponentLoader<Component>> = {
   login: () => nextTask().then(() => Login),
-  home: () => import('./Home.vue'),
+  // The first screen after login: its toolkit elements are set up before it is drawn.
+  home: () =>
+    Promise.all([import('./Home.vue'), import('./ionic/screenElements')]).then(async ([layout, elements]) => {
+      await elements.warmScreenElements();
+      return layout;
+    }),
   cancellations: () => import('./CancelarClase.vue'),
   facilities: () => import('./Instalaciones.vue'),
-  activities: () => import('./Actividades.vue'),
+  // The calendar's language data loads in short tasks before its first drawing.
+  activities: () =>
+    Promise.all([import('./Actividades.vue'), import('./widgets/calendarLocaleData')]).then(async ([layout, localeData]) => {
+      await localeData.loadCalendarLocaleData();
+      return layout;
+    }),
   multimedia: () => import('./Multimedia.vue'),
   ubicacion: () => import('./Ubicacion.vue'),
   activitiesDay: () => import('./ActividadesDiarias.vue'),

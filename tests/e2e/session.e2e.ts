@@ -32,6 +32,8 @@ test('after logout, Back and a typed address open the login screen and nothing i
   await screenOf(page, 'home').getByRole('button', { name: 'Reservas' }).click();
   await expect(screenOf(page, 'cancellations')).toBeVisible();
   await screenOf(page, 'cancellations').getByRole('button', { name: 'Volver' }).click();
+  // Home's own query for its card goes first.
+  await expect(screenOf(page, 'home').locator('[data-test="next-class-none"]')).toBeVisible();
   const sent = serviceRequests(page);
   await screenOf(page, 'home').getByRole('button', { name: 'Cerrar sesión' }).click();
   await waitForLoginScreen(page);

@@ -1,3 +1,4 @@
+import { CALENDAR_LOCALE } from './calendarLocale';
 import { BACK_PRIORITY_SHEET, passBackOn } from '../../app/backButton';
 import type { AppContext } from '../../app/context';
 import { contains } from '../../app/listAndTextChecks';
@@ -94,7 +95,7 @@ export class ActyCtrl {
     const today = ctx.clock.today();
     const offered = bookingWindow(today, ctx.settings.bookingMonths);
     this.shownMonth = new MonthCalendarMemory(ctx.platform.storage, offered);
-    this.calendar = { locale: 'es-ES', firstDayOfWeek: 1, today, ...offered, start: this.shownMonth.startMonth() };
+    this.calendar = { locale: CALENDAR_LOCALE, firstDayOfWeek: 1, today, ...offered, start: this.shownMonth.startMonth() };
     this.view = ctx.observable<ActyView>({ sheetOpen: false, lines: [], emptyLine: null });
     ctx.back.register(
       BACK_PRIORITY_SHEET,

@@ -13,6 +13,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { nextTask } from '../nextTask';
 
 for (const define of [
   defineButton,
@@ -29,4 +30,34 @@ for (const define of [
   defineIcon,
 ]) {
   define();
+}
+
+// What the screens after login draw first, in the look they draw it (the header of ScreenHeader).
+const PARTS = [
+  '<ion-header><ion-toolbar color="primary"><ion-buttons slot="end"><ion-button><ion-icon slot="icon-only"></ion-icon></ion-button></ion-buttons><ion-title></ion-title></ion-toolbar></ion-header>',
+  '<ion-content></ion-content>',
+];
+
+let warmed: Promise<void> | null = null;
+
+/**
+ * The first of each toolkit element on a page sets up its styles when it is
+ * attached, which would add to the first screen after login. A hidden copy of
+ * each is attached and removed once, a part per task, so that screen finds them set up.
+ */
+export function warmScreenElements(): Promise<void> {
+  warmed ??= (async () => {
+    const host = document.createElement('div');
+    host.hidden = true;
+    host.inert = true;
+    document.body.append(host);
+    for (const part of PARTS) {
+      await nextTask();
+      // Fixed markup of our own, no outside text.
+      host.insertAdjacentHTML('beforeend', part);
+    }
+    await nextTask();
+    host.remove();
+  })();
+  return warmed;
 }
