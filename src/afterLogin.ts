@@ -15,3 +15,6 @@ export { UbiCtrl } from './controllers/studio/UbiCtrl';
 export { VideoCtrl } from './controllers/studio/VideoCtrl';
 export { bikeReserveCtrl } from './controllers/confirmation/bikeReserveCtrl';
 export { configuracionGeneralCtrl } from './controllers/audio/configuracionGeneralCtrl';
+// Only those screens read the schedule store and the studio's clock, so their code comes with them.
+export { ServicesFactory } from './services/servicesFactory';
+export { StudioClock } from './services/studioClock';

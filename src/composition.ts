@@ -16,10 +16,10 @@ import type { StateName } from './app/stateNames';
 import type { PlatformAdapters } from './platform/ports';
 import { ReservationTicket } from './services/reservationTicket';
 import { RodaviService } from './services/rodaviService';
-import { ServicesFactory } from './services/servicesFactory';
-import { StudioClock } from './services/studioClock';
+import type { ServicesFactory } from './services/servicesFactory';
+import type { StudioClock } from './services/studioClock';
 import { Transport, type Fetcher } from './services/transport';
-import { FALLBACK_STATE, STATE_TABLE } from './stateTable';
+import { FALLBACK_STATE, STATE_TABLE, units } from './stateTable';
 
 export interface CompositionOptions {
   settings: AppSettings;
@@ -42,14 +42,17 @@ const CODE_FAILED_TITLE = 'Mensaje';
 export function composeApp(options: CompositionOptions): AppContext {
   const { settings, platform, observable } = options;
   const now = options.now ?? (() => new Date());
-  const clock = new StudioClock(settings.studioTimeZone, now);
   const overlay = new LoadingOverlay(observable);
   const popups = new Popups(observable, options.sanitize);
   const back = new BackButtonRegistry();
-  const schedule = new ServicesFactory(clock);
+  // Made at their first use, by a screen after login: their code loads with those screens.
+  let clock: StudioClock | null = null;
+  let schedule: ServicesFactory | null = null;
+  const studioClock = (): StudioClock => (clock ??= new (units().StudioClock)(settings.studioTimeZone, now));
+  const scheduleStore = (): ServicesFactory => (schedule ??= new (units().ServicesFactory)(studioClock()));
   const shared = observable(createSharedValues());
   const actor = createActorLogueado();
-  const session = new ClientSession(actor, shared, schedule);
+  const session = new ClientSession(actor, shared, () => schedule);
   const nav = new Navigator<AppContext, StateName>(
     STATE_TABLE,
     FALLBACK_STATE,
@@ -83,7 +86,9 @@ export function composeApp(options: CompositionOptions): AppContext {
     links: new LinkOpener(platform.browser, platform.plainAlert, platform.userAgent),
     deviceReady: new DeviceReadyGate(platform.deviceReady),
     service: new RodaviService({ transport, storage: platform.storage, userAgent: platform.userAgent, now }),
-    schedule,
+    get schedule() {
+      return scheduleStore();
+    },
     reservationTicket: new ReservationTicket(),
     shared,
     actor,
@@ -92,6 +97,8 @@ export function composeApp(options: CompositionOptions): AppContext {
     connection: new ConnectionState(observable, platform.connectivity),
     plataforma: () => ObtenerPlataforma(platform.userAgent()),
     now,
-    clock,
+    get clock() {
+      return studioClock();
+    },
   };
 }

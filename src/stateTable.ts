@@ -21,7 +21,8 @@ export function loadScreenUnits(): Promise<void> {
   return loading;
 }
 
-function units(): typeof AfterLogin {
+/** The code loaded with the screens after login; throws before it has loaded. */
+export function units(): typeof AfterLogin {
   if (!afterLogin) throw new Error('The screen units have not loaded yet');
   return afterLogin;
 }

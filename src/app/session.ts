@@ -13,7 +13,8 @@ export class ClientSession {
   constructor(
     private readonly actor: ActorLogueado,
     private readonly shared: SharedValues,
-    private readonly schedule: ServicesFactory,
+    /** The schedule store, once a screen has made it. */
+    private readonly schedule: () => ServicesFactory | null,
   ) {}
 
   get loggedIn(): boolean {
@@ -31,8 +32,9 @@ export class ClientSession {
     Object.assign(this.actor, createActorLogueado());
     const { user, email, ClassSelection, idPuesto } = createSharedValues();
     Object.assign(this.shared, { user, email, ClassSelection, idPuesto });
-    this.schedule.setData([]);
-    this.schedule.setDaysReserve([]);
-    this.schedule.setObjSelectClassProf({});
+    const schedule = this.schedule();
+    schedule?.setData([]);
+    schedule?.setDaysReserve([]);
+    schedule?.setObjSelectClassProf({});
   }
 }

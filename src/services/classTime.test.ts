@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConvertirHora, getDayWeek, parseIsoDate, reservationWindowStart } from './classTime';
+import { ConvertirHora, getDayWeek, parseIsoDate } from './classTime';
 
 describe('ConvertirHora', () => {
   it.each([
@@ -36,17 +36,5 @@ describe('getDayWeek', () => {
   it.each(['2026-02-30', '2026-5-1', '10/05/2026', ''])('%j is no date', (date) => {
     expect(getDayWeek(date)).toBeNaN();
     expect(parseIsoDate(date)).toBeNull();
-  });
-});
-
-describe('reservationWindowStart', () => {
-  it.each([
-    [new Date(2026, 4, 20), '05/04/2026'],
-    [new Date(2026, 0, 10), '26/11/2025'],
-    [new Date(2027, 2, 15), '29/01/2027'],
-    [new Date(2028, 2, 15), '30/01/2028'],
-    [new Date(2026, 2, 29, 23, 59), '12/02/2026'],
-  ])('%s → %s', (now, expected) => {
-    expect(reservationWindowStart(now)).toBe(expected);
   });
 });

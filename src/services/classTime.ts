@@ -1,5 +1,5 @@
 // Dates, weekdays and times of the class schedule as the service and the screens write them.
-import { RESERVATION_WINDOW_DAYS } from './endpoints';
+import { formatDayMonthYear } from './dayMonthYear';
 import { zonedInstant } from './zonedTime';
 
 /** Weekday numbers of `idDiaSemana`: Monday 1 to Sunday 7. */
@@ -60,21 +60,6 @@ export function parseWireTime(hora: unknown): ClockTime | null {
   const hour = Number(match[1]);
   const minute = Number(match[2]);
   return hour <= 23 && minute <= 59 ? { hour, minute } : null;
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** A local date as dd/MM/yyyy. */
-export function formatDayMonthYear(date: Date): string {
-  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
-}
-
-/** Today's local date minus the reservation window, in calendar days. */
-export function reservationWindowStart(now: Date): string {
-  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - RESERVATION_WINDOW_DAYS);
-  return formatDayMonthYear(start);
 }
 
 /**

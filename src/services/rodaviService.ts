@@ -1,7 +1,7 @@
 import { isAndroidAgent } from '../app/platformName';
 import { STORAGE_KEYS } from '../app/constants';
 import type { KeyValueStorage } from '../platform/ports';
-import { reservationWindowStart } from './classTime';
+import { reservationWindowStart } from './dayMonthYear';
 import { CONST_PROXY_URL, ESTATUS_CLASE, RESERVATION_STATUS_FILTER } from './endpoints';
 import type {
   ClassQuery,
