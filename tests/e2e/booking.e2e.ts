@@ -57,6 +57,8 @@ const BAD_ANSWERS: readonly [string, (route: Route) => Promise<void>][] = [
   ['status 500', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' })],
   ['not a list', (route) => route.fulfill({ contentType: 'application/json', body: '{"Estatus":"HABILITADO"}' })],
   ['not JSON', (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' })],
+  ['empty records', (route) => route.fulfill({ contentType: 'application/json', body: '[{}]' })],
+  ['numbers', (route) => route.fulfill({ contentType: 'application/json', body: '[1,2]' })],
 ];
 
 /** Runs the action and waits until the request it sends to `path` is answered or has failed; gives the status, null when it failed. */
@@ -201,9 +203,14 @@ test('bad seat answers on a refresh are told once: seats kept, the overlay gone,
   await expect(seatMap.locator('[data-test="waiting-list"]')).toBeVisible();
   await page.unroute(`**${SEATS_PATH}`);
 
-  // A record that lacks everything but its status still draws, and a seat without an id books nothing.
-  await page.route(`**${SEATS_PATH}`, (route) => route.fulfill({ contentType: 'application/json', body: '[{"Estatus":"HABILITADO"}]' }));
+  // A record that lacks everything but its status still draws, beside entries that are no seat, which are dropped;
+  // a seat without an id books nothing.
+  await page.route(`**${SEATS_PATH}`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: '[{},1,{"Estatus":"HABILITADO"},null]' }),
+  );
   await refreshOnce(page);
+  await expect(cells).toHaveCount(1);
+  await expect(seatMap.locator('[data-test="waiting-list"]')).toHaveCount(0);
   const reserveRequests = requestsTo(page, RESERVE_PATH);
   await seatMap.getByRole('button', { name: 'Puesto sin número, disponible' }).click();
   await popup(page).getByRole('button', { name: 'Reservar' }).click();

@@ -5,12 +5,13 @@ import { escapeText } from '../../app/escapeText';
 import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { pedirGuia } from '../../notifications/guide';
-import { asList, firstRecord, recordList } from '../../services/answers';
-import type { ReservationResult, SeatEntry } from '../../services/records';
+import { asList, firstRecord } from '../../services/answers';
+import type { ReservationResult } from '../../services/records';
 import type { ChooseByCtrl } from './ChooseByCtrl';
 import { goHome } from '../home/goHome';
 import { fieldText } from '../../services/fieldText';
 import { isFreeSeat, seatCell, type Seat, type SeatCell } from './seatCell';
+import { seatList } from './seatAnswer';
 import { seatRows } from './seatRows';
 
 /** The status of a place on the waiting list; any other status with a message is a refusal. */
@@ -86,7 +87,7 @@ export class PuestosPorSalonControl {
       scope: this.scope,
       ...(quiet ? { overlay: false } : { overlayLimitMs: FIRST_FETCH_LIMIT_MS }),
       send: () => this.ctx.service.ObtenerPuestosPorSalon(idClase, fechaClase),
-      read: recordList<SeatEntry>,
+      read: seatList,
       answered: (seats) => {
         ended();
         this.showSeats(seats);
@@ -139,7 +140,7 @@ export class PuestosPorSalonControl {
     this.view.refreshing = this.refreshesOut > 0;
   }
 
-  private showSeats(seats: readonly Partial<SeatEntry>[]): void {
+  private showSeats(seats: readonly Seat[]): void {
     this.failureTold = false;
     this.view.rows = seatRows(seats).map((row) => ({ key: row.key, cells: row.seats.map(seatCell) }));
     this.view.waitingListVisible = !seats.some(isFreeSeat);
