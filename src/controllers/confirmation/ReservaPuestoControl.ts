@@ -1,4 +1,3 @@
-import { BACK_PRIORITY_DEFAULT } from '../../app/backButton';
 import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
@@ -7,7 +6,7 @@ import { messageRecord, type ShownFields } from '../../services/answers';
 import { ConvertirHora } from '../../services/classTime';
 import type { ReservationResult } from '../../services/records';
 import type { bikeReserveCtrl } from './bikeReserveCtrl';
-import { goHome } from '../home/goHome';
+import { backGoesHome } from '../home/goHome';
 import { fieldText } from '../../services/fieldText';
 import { keepBalance } from '../../services/loginRecord';
 import { CalendarOffer } from './calendarOffer';
@@ -64,7 +63,7 @@ export class ReservaPuestoControl {
     readonly scope: ScreenScope,
     private readonly screen: bikeReserveCtrl,
   ) {
-    ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
+    backGoesHome(ctx);
     this.view = ctx.observable<ReservationView>({ waiting: true, message: '', lines: [] });
     this.calendar = new CalendarOffer(ctx);
   }
@@ -82,9 +81,9 @@ export class ReservaPuestoControl {
   }
 
   private GetData(): void {
-    const { user, email, idSala, idClase, idPuesto, fechaClase, fromReservar } = this.screen;
-    // Only "Reservar" applies one; without a position the request would read as a waiting-list request.
-    if (!fromReservar || idPuesto === null) return;
+    const { user, email, idSala, idClase, idPuesto, fechaClase } = this.screen;
+    // Without a position the request would read as a waiting-list request.
+    if (idPuesto === null) return;
     void callService(this.ctx, {
       scope: this.scope,
       send: () => {

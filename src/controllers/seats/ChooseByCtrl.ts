@@ -1,10 +1,9 @@
-import { BACK_PRIORITY_DEFAULT } from '../../app/backButton';
 import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/screenScope';
 import type { ClassSelection } from '../../app/sharedValues';
 import { pedirGuia } from '../../notifications/guide';
 import { balanceLine, type BalanceLine } from '../home/balanceLine';
-import { goHome } from '../home/goHome';
+import { backGoesHome } from '../home/goHome';
 import { classLine } from './classLine';
 import { RefreshCountdown } from './countdown';
 
@@ -20,11 +19,17 @@ export class ChooseByCtrl {
   /** The balance known before the tap; the service still decides on "Reservar". */
   readonly balance: BalanceLine | null;
 
+  /** A class time has filled the class selection with the class and date the seat fetch asks for. */
+  static choiceMade(ctx: AppContext): boolean {
+    const { idClase, fechaClase } = ctx.shared.ClassSelection;
+    return idClase !== undefined && fechaClase !== undefined;
+  }
+
   constructor(
     private readonly ctx: AppContext,
     readonly scope: ScreenScope,
   ) {
-    ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
+    backGoesHome(ctx);
     this.user = ctx.shared.user;
     this.email = ctx.shared.email;
     const { idClase, descClase, nombreProfesor, idSala, hora, fechaClase } = ctx.shared.ClassSelection;

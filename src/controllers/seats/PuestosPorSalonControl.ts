@@ -1,4 +1,3 @@
-import { BACK_PRIORITY_DEFAULT } from '../../app/backButton';
 import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import { escapeText } from '../../app/escapeText';
@@ -8,7 +7,7 @@ import { pedirGuia } from '../../notifications/guide';
 import { asList, firstRecord } from '../../services/answers';
 import type { ReservationResult } from '../../services/records';
 import type { ChooseByCtrl } from './ChooseByCtrl';
-import { goHome } from '../home/goHome';
+import { backGoesHome, goHome } from '../home/goHome';
 import { fieldText } from '../../services/fieldText';
 import { isFreeSeat, seatCell, type Seat, type SeatCell } from './seatCell';
 import { seatList } from './seatAnswer';
@@ -59,7 +58,7 @@ export class PuestosPorSalonControl {
     readonly scope: ScreenScope,
     private readonly screen: ChooseByCtrl,
   ) {
-    ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
+    backGoesHome(ctx);
     this.view = ctx.observable<SeatMapView>({ rows: [], waitingListVisible: false, drawn: false, refreshing: false });
   }
 
