@@ -279,7 +279,13 @@ test('a reservation without an answer in time is told the same way once the time
   await popup(page).getByRole('button', { name: 'Reservar' }).click();
   await sent;
   const reservation = screenOf(page, 'bikeReserveRoute');
-  await page.clock.runFor(REQUEST_TIMEOUT_MS - FRAMES_MS);
+  await page.clock.runFor(FRAMES_MS);
+  await slideEnded(page, true);
+  // One busy sign turns while the reservation is out: the overlay's, none on the waiting line below it.
+  await expect(loadingOverlay(page)).toBeVisible();
+  await expect(page.locator('.lines-spinner')).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}-reservation-waiting.png` });
+  await page.clock.runFor(REQUEST_TIMEOUT_MS - 4 * FRAMES_MS);
   await expect(reservation.locator('[data-test="reserve-result"]')).toHaveText('Cargando Informacion...');
   await page.clock.runFor(FRAMES_MS);
   await expect(popup(page).locator('.popup-title')).toHaveText('Aplicar Reserva');

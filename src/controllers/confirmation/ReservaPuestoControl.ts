@@ -72,6 +72,11 @@ export class ReservaPuestoControl {
     this.GetData();
   }
 
+  /** The overlay's busy sign turns over the screen: the waiting line then draws none of its own, so one turns, not two. */
+  get busySignShown(): boolean {
+    return this.ctx.overlay.visible;
+  }
+
   /**
    * A pull on the refresher. The reservation is applied once per entry and its
    * answer is final, so a pull only ends the refresher's busy sign.
