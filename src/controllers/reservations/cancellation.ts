@@ -5,7 +5,6 @@ import { escapeText } from '../../app/escapeText';
 import { readWholeNumber } from '../../services/wholeNumber';
 import { messageRecord } from '../../services/answers';
 import type { CancellationResult, ReservationEntry } from '../../services/records';
-import { keepBalance } from '../../services/loginRecord';
 import { fieldText } from '../../services/fieldText';
 import { goHome } from '../home/goHome';
 import { isPastReservation } from './reservationRows';
@@ -85,11 +84,7 @@ function sendCancellation(ctx: AppContext, scope: ScreenScope, entry: Partial<Re
   if (scope.disposed) return;
   void callService(ctx, {
     scope,
-    send: () => {
-      const cancelled = ctx.service.CancelarReserva(entry);
-      keepBalance(ctx.actor, cancelled);
-      return cancelled;
-    },
+    send: () => ctx.service.CancelarReserva(entry),
     read: (answer) => messageRecord<CancellationResult>(answer, { values: ['ClasesDisponibles'] }),
     answered: (result) => {
       void ctx.popups.show({
