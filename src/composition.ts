@@ -52,7 +52,7 @@ export function composeApp(options: CompositionOptions): AppContext {
   const scheduleStore = (): ServicesFactory => (schedule ??= new (units().ServicesFactory)(studioClock()));
   const shared = observable(createSharedValues());
   const actor = createActorLogueado();
-  const session = new ClientSession({
+  const session: ClientSession = new ClientSession({
     actor,
     shared,
     observable,
@@ -77,7 +77,7 @@ export function composeApp(options: CompositionOptions): AppContext {
     },
   );
   const transport = new Transport({ base: settings.serviceBase, fetch: options.fetch, ...(options.log ? { log: options.log } : {}) });
-  const service = new RodaviService({
+  const service: RodaviService = new RodaviService({
     transport,
     storage: platform.storage,
     userAgent: platform.userAgent,

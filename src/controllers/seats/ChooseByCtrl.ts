@@ -3,7 +3,7 @@ import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/screenScope';
 import type { ClassSelection } from '../../app/sharedValues';
 import { pedirGuia } from '../../notifications/guide';
-import { balanceLine, type BalanceLine } from '../home/balanceLine';
+import { bookingBalanceLine, type BalanceLine } from '../home/balanceLine';
 import { goHome } from '../home/goHome';
 import { classLine } from './classLine';
 import { RefreshCountdown } from './countdown';
@@ -30,7 +30,7 @@ export class ChooseByCtrl {
     const { idClase, descClase, nombreProfesor, idSala, hora, fechaClase } = ctx.shared.ClassSelection;
     this.selection = Object.freeze({ idClase, descClase, nombreProfesor, idSala, hora, fechaClase });
     this.classLine = classLine(this.selection, ctx.schedule.getData());
-    this.balance = balanceLine(ctx.actor.ID_RESERVAS_DISPONIBLES);
+    this.balance = bookingBalanceLine(ctx.actor.ID_RESERVAS_DISPONIBLES);
     this.countdown = new RefreshCountdown(ctx.observable);
     scope.onDispose(() => this.countdown.dispose());
     scope.onBeforeEnter(() => pedirGuia(ctx, 'Seleccione su ubicación'));
