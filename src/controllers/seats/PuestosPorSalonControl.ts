@@ -11,6 +11,7 @@ import type { ChooseByCtrl } from './ChooseByCtrl';
 import { goHome } from '../home/goHome';
 import { fieldText } from '../../services/fieldText';
 import { parseWireDate, weekdayAndDate } from '../../services/classTime';
+import { reservationRequest } from '../../services/reservationRequest';
 import { isFreeSeat, seatCell, type Seat, type SeatCell } from './seatCell';
 import { seatRows } from './seatRows';
 
@@ -148,10 +149,9 @@ export class PuestosPorSalonControl {
   private joinWaitingList(): void {
     const countdown = this.screen.countdown;
     countdown.stop();
-    const { user, email, selection } = this.screen;
     void callService(this.ctx, {
       scope: this.scope,
-      send: () => this.ctx.service.AplicarReserva(user, selection.idSala, selection.idClase, null, selection.fechaClase, email, user),
+      send: () => this.ctx.service.AplicarReserva(reservationRequest(this.screen.booking, null)),
       read: waitingListOutcome,
       answered: (outcome) => this.waitingListAnswered(outcome),
       failureTitle: WAITING_LIST_FAILED_TITLE,
