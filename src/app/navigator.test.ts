@@ -435,13 +435,13 @@ describe('the app state table', () => {
     expect(forClient.map(opened)).toEqual(forClient.map(() => 'login'));
     expect(fetch.requests).toEqual([]);
     expect(open.map(opened)).toEqual(['facilities', 'multimedia', 'videos', 'contactos', 'ubicacion', 'configuracionGeneral']);
-    ctx.session.begin();
+    ctx.session.begin({ usuario: 'V-1', pass: 'p', balance: '0' });
     // With nothing picked yet, the class times and the seat map open home too, and nothing is sent for them.
     expect(forClient.map(opened)).toEqual(['home', 'activities', 'home', 'home', 'home', 'cancellations']);
     expect(fetch.to(CONST_PROXY_URL.PROXY_URL_GET_PUESTO)).toEqual([]);
   });
 
-  it('passes over, going back, the screens whose choice is gone, as over those of a client who left', () => {
+  it('going back to a screen whose choice is gone, opens home in its place and sends nothing', () => {
     const app = bookingApp('#/home');
     app.ctx.schedule.setObjSelectClassProf({ idClase: 7 });
     app.ctx.nav.go('activitiesDay');

@@ -8,7 +8,7 @@ import type { ReservationResult } from '../../services/records';
 import type { bikeReserveCtrl } from './bikeReserveCtrl';
 import { backGoesHome } from '../home/goHome';
 import { fieldText } from '../../services/fieldText';
-import { keepBalance } from '../../services/loginRecord';
+import { reservationRequest } from '../../services/reservationRequest';
 import { CalendarOffer } from './calendarOffer';
 
 /** The only outcome that shows the confirmation lines and is not spoken. */
@@ -86,16 +86,12 @@ export class ReservaPuestoControl {
   }
 
   private GetData(): void {
-    const { user, email, idSala, idClase, idPuesto, fechaClase } = this.screen;
+    const { booking, idPuesto } = this.screen;
     // Without a position the request would read as a waiting-list request.
     if (idPuesto === null) return;
     void callService(this.ctx, {
       scope: this.scope,
-      send: () => {
-        const applied = this.ctx.service.AplicarReserva(user, idSala, idClase, idPuesto, fechaClase, email, user);
-        keepBalance(this.ctx.actor, applied);
-        return applied;
-      },
+      send: () => this.ctx.service.AplicarReserva(reservationRequest(booking, idPuesto)),
       read: (answer) => messageRecord<ReservationResult>(answer, SHOWN_FIELDS),
       answered: (result) => this.showResult(result),
       failureTitle: FAILURE_TITLE,

@@ -1,14 +1,12 @@
 import type { AppContext } from '../../app/context';
 import type { Params, ScreenScope } from '../../app/screenScope';
+import { bookingOf, type Booking } from '../../services/reservationRequest';
 import { backGoesHome } from '../home/goHome';
 
 /** The reservation screen: what is being reserved, copied at entry, and the way home. */
 export class bikeReserveCtrl {
-  readonly user: string;
-  readonly email: unknown;
-  readonly idClase: unknown;
-  readonly idSala: unknown;
-  readonly fechaClase: string | undefined;
+  /** Copied at entry, as the seat map copied it. */
+  readonly booking: Booking;
   /** The chosen position's id as the address carries it; null when the address has none. */
   readonly idPuesto: string | null;
 
@@ -22,12 +20,7 @@ export class bikeReserveCtrl {
     readonly scope: ScreenScope,
   ) {
     backGoesHome(ctx);
-    this.user = ctx.shared.user;
-    this.email = ctx.shared.email;
-    const { idClase, idSala, fechaClase } = ctx.shared.ClassSelection;
-    this.idClase = idClase;
-    this.idSala = idSala;
-    this.fechaClase = fechaClase;
+    this.booking = bookingOf(ctx.shared);
     this.idPuesto = scope.params.idPuesto || null;
     // Any later way in (history, reload, a typed address) finds no ticket.
     ctx.reservationTicket.spend();
