@@ -76,7 +76,7 @@ export function openStudioDatabase(file: string, { seed, schema = STUDIO_SCHEMA 
     // Immediate, so no other writer can change the file between the checks and what follows them.
     const outcome = opened.transaction(() => settle(opened, shown, schema, seed, stamp)).immediate();
     if (!inMemory) opened.pragma('journal_mode = WAL');
-    // A request never waits on another process's lock: it is answered "busy" at once, and others go on.
+    // SQLite's own wait would hold the event loop; requests wait for the lock in short async steps (busyWait.ts).
     opened.pragma('busy_timeout = 0');
     return { db: opened, ...outcome };
   } catch (error) {

@@ -272,7 +272,7 @@ describe('another process writing while the service runs', () => {
 });
 
 describe('a write lock held by another process', () => {
-  it('blocks no other request: writes are answered 503 at once, reads and logins go on', async () => {
+  it('blocks no other request: writes wait a moment for it and are answered 503, reads and logins go on', async () => {
     const studio = await startTestStudio({ dbFile });
     const release = await holdWriteLock(dbFile);
     const timed = async <T>(work: Promise<T>): Promise<{ value: T; ms: number }> => {
@@ -297,7 +297,7 @@ describe('a write lock held by another process', () => {
       expect(written.map(({ value }) => value.status)).toEqual([503, 503, 503]);
       expect(read.map(({ value }) => value.status)).toEqual([200, 200, 200]);
       expect(first(read[2]?.value.json)).toMatchObject({ idMensaje: 0 });
-      // Generous for a loaded machine; a wait on the lock would take a second per booking.
+      // Generous for a loaded machine; SQLite's own wait would hold every request behind the bookings.
       for (const { ms } of [...written, ...read]) expect(ms).toBeLessThan(900);
     } finally {
       await release();
