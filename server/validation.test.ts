@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RECOVERY_ANSWER } from './api/account';
 import { API_BASE } from './endpoint';
+import { LOGIN_THROTTLE } from './loginThrottle';
 import { startTestStudio, type TestStudio, wireDay } from './testing';
 
 const PEDRO = 'V-45678901';
@@ -15,7 +16,8 @@ let untouched: Record<string, unknown[]>;
 let firstClass: { idClase: number; idSala: number; seat: number };
 
 beforeAll(async () => {
-  studio = await startTestStudio();
+  // Many of the bodies are wrong logins from one address: their slowdown is not what is tried here.
+  studio = await startTestStudio({ loginThrottle: { ...LOGIN_THROTTLE, sleep: () => Promise.resolve() } });
   const classes = (await studio.post('Clase/ObtenerClases', { fechaClase: wireDay(1) })).json as { idClase: number; idSala: number }[];
   const cls = classes[0];
   if (!cls) throw new Error('no class');
