@@ -9,7 +9,6 @@ import type { ReservationResult } from '../../services/records';
 import type { bikeReserveCtrl } from './bikeReserveCtrl';
 import { goHome } from '../home/goHome';
 import { fieldText } from '../../services/fieldText';
-import { keepBalance } from '../../services/loginRecord';
 import { CalendarOffer } from './calendarOffer';
 
 /** The only outcome that shows the confirmation lines and is not spoken. */
@@ -87,11 +86,7 @@ export class ReservaPuestoControl {
     if (!fromReservar || idPuesto === null) return;
     void callService(this.ctx, {
       scope: this.scope,
-      send: () => {
-        const applied = this.ctx.service.AplicarReserva(user, idSala, idClase, idPuesto, fechaClase, email, user);
-        keepBalance(this.ctx.actor, applied);
-        return applied;
-      },
+      send: () => this.ctx.service.AplicarReserva(user, idSala, idClase, idPuesto, fechaClase, email, user),
       read: (answer) => messageRecord<ReservationResult>(answer, SHOWN_FIELDS),
       answered: (result) => this.showResult(result),
       failureTitle: FAILURE_TITLE,

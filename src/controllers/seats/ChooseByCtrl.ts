@@ -3,8 +3,10 @@ import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/screenScope';
 import type { ClassSelection } from '../../app/sharedValues';
 import { pedirGuia } from '../../notifications/guide';
-import { balanceLine, type BalanceLine } from '../home/balanceLine';
+import { bookingBalanceLine, type BalanceLine } from '../home/balanceLine';
 import { goHome } from '../home/goHome';
+import { fieldText } from '../../services/fieldText';
+import { placeInClass, type HeldPlace } from '../../services/heldPlaces';
 import { classLine } from './classLine';
 import { RefreshCountdown } from './countdown';
 
@@ -30,10 +32,24 @@ export class ChooseByCtrl {
     const { idClase, descClase, nombreProfesor, idSala, hora, fechaClase } = ctx.shared.ClassSelection;
     this.selection = Object.freeze({ idClase, descClase, nombreProfesor, idSala, hora, fechaClase });
     this.classLine = classLine(this.selection, ctx.schedule.getData());
-    this.balance = balanceLine(ctx.actor.ID_RESERVAS_DISPONIBLES);
+    this.balance = bookingBalanceLine(ctx.actor.ID_RESERVAS_DISPONIBLES);
     this.countdown = new RefreshCountdown(ctx.observable);
     scope.onDispose(() => this.countdown.dispose());
     scope.onBeforeEnter(() => pedirGuia(ctx, 'Seleccione su ubicación'));
+  }
+
+  /** The client's place in this class, from their reservations as last loaded; the service still decides on a tap. */
+  get place(): HeldPlace | null {
+    const { idClase, fechaClase } = this.selection;
+    return placeInClass(this.ctx.session.reservations.entries, this.ctx.clock, idClase, fechaClase);
+  }
+
+  /** Above the grid, when the client holds a place in this class. */
+  get placeLine(): string | null {
+    const place = this.place;
+    if (!place) return null;
+    if (place.kind === 'waiting') return 'Está en la lista de espera de esta clase';
+    return `Ya tiene la bicicleta ${fieldText(place.entry.nroPuesto)} en esta clase`;
   }
 
   /** Where a client with no classes left learns how to get more. */

@@ -10,6 +10,7 @@ import type { ReservationResult, SeatEntry } from '../../services/records';
 import type { ChooseByCtrl } from './ChooseByCtrl';
 import { goHome } from '../home/goHome';
 import { fieldText } from '../../services/fieldText';
+import { parseWireDate, weekdayAndDate } from '../../services/classTime';
 import { isFreeSeat, seatCell, type Seat, type SeatCell } from './seatCell';
 import { seatRows } from './seatRows';
 
@@ -119,7 +120,26 @@ export class PuestosPorSalonControl {
     pedirGuia(this.ctx, 'Confirma tu reserva');
   }
 
+  /** "Lista de Espera": asks first; only "Unirme" sends the request. */
   ListaEspera(): void {
+    const { descClase, fechaClase, hora } = this.screen.selection;
+    const date = parseWireDate(fechaClase);
+    const day = date ? weekdayAndDate(date) : fieldText(fechaClase);
+    void this.ctx.popups
+      .confirm({
+        title: WAITING_LIST_FAILED_TITLE,
+        text: escapeText(`¿Desea unirse a la lista de espera de ${fieldText(descClase)} del ${day} a las ${fieldText(hora)}?`),
+        cancelText: 'Cerrar',
+        okText: 'Unirme',
+        okBold: true,
+      })
+      .then((join) => {
+        // A question that outlived its screen joins nothing.
+        if (join && !this.scope.disposed) this.joinWaitingList();
+      });
+  }
+
+  private joinWaitingList(): void {
     const countdown = this.screen.countdown;
     countdown.stop();
     const { user, email, selection } = this.screen;
@@ -141,7 +161,10 @@ export class PuestosPorSalonControl {
 
   private showSeats(seats: readonly Partial<SeatEntry>[]): void {
     this.failureTold = false;
-    this.view.rows = seatRows(seats).map((row) => ({ key: row.key, cells: row.seats.map(seatCell) }));
+    const place = this.screen.place;
+    const ownSeat = place?.kind === 'reserved' ? fieldText(place.entry.idPuesto) : '';
+    const isOwn = (seat: Seat): boolean => ownSeat !== '' && fieldText(seat.idPuesto) === ownSeat;
+    this.view.rows = seatRows(seats).map((row) => ({ key: row.key, cells: row.seats.map((seat) => seatCell(seat, isOwn(seat))) }));
     this.view.waitingListVisible = !seats.some(isFreeSeat);
     this.view.drawn = true;
   }
