@@ -15,7 +15,7 @@ const AGENTS = [
   ['iphone', IPHONE_AGENT],
 ] as const;
 const SHOTS = 'test-results/glance';
-const WHEN = /^(Lunes|Martes|Miércoles|Jueves|Viernes|Sábado|Domingo) \d\d\/\d\d\/\d{4} · \d{1,2}:\d\d [AP]M$/;
+const WHEN = /^((Hoy|Mañana) · )?(Lunes|Martes|Miércoles|Jueves|Viernes|Sábado|Domingo) \d\d\/\d\d\/\d{4} · \d{1,2}:\d\d [AP]M$/;
 
 const card = (page: Page) => screenOf(page, 'home').locator('[data-test="next-class"]');
 const popup = (page: Page) => page.locator('[data-test="popup"]').last();
