@@ -125,15 +125,15 @@ describe('booking operations', () => {
     const free = seats!.find((seat) => seat.Estatus === 'HABILITADO')!;
 
     const booked = firstRecord<ReservationResult>(
-      await client.AplicarReserva(
-        'v-12345678',
-        chosen.idSala,
-        chosen.idClase,
-        String(free.idPuesto),
-        tomorrow,
-        'ana@example.com',
-        'v-12345678',
-      ),
+      await client.AplicarReserva({
+        cedula: 'v-12345678',
+        idSala: chosen.idSala,
+        idClase: chosen.idClase,
+        idPuesto: String(free.idPuesto),
+        fechaClase: tomorrow,
+        listaCorreo: 'ana@example.com',
+        usuario: 'v-12345678',
+      }),
     );
     expect(booked).toMatchObject({
       Message: TEXT,
@@ -179,7 +179,15 @@ describe('booking operations', () => {
     const day = recordList<ClassEntry>(await client.ObtenerClases({ fechaClase: tomorrow }));
     const chosen = day![day!.length - 1]!;
     const waiting = firstRecord<ReservationResult>(
-      await client.AplicarReserva('V-23456789', chosen.idSala, chosen.idClase, null, tomorrow, 'luis@example.com', 'V-23456789'),
+      await client.AplicarReserva({
+        cedula: 'V-23456789',
+        idSala: chosen.idSala,
+        idClase: chosen.idClase,
+        idPuesto: null,
+        fechaClase: tomorrow,
+        listaCorreo: 'luis@example.com',
+        usuario: 'V-23456789',
+      }),
     );
     expect(waiting?.StatusReserva).toBe('EN ESPERA');
 
