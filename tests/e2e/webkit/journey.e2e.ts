@@ -278,7 +278,9 @@ test('a client, in WebKit: login to logout, every screen of a booking, with no p
       await phone.tap(`${reservation} ion-button`, 'Inicio');
       await settledOn('home');
       await wait.poll(() => phone.text(`${home} [data-test="next-class-name"]`)).toBe(clase);
-      expect(await phone.text(`${home} [data-test="next-class-when"]`)).toMatch(new RegExp(`^${WEEKDAY} \\d\\d/\\d\\d/\\d{4} · ${TIME}$`));
+      expect(await phone.text(`${home} [data-test="next-class-when"]`)).toMatch(
+        new RegExp(`^((Hoy|Mañana) · )?${WEEKDAY} \\d\\d/\\d\\d/\\d{4} · ${TIME}$`),
+      );
       expect(await phone.text(`${home} [data-test="next-class-place"]`)).toMatch(new RegExp(`^Sala .+ · Bicicleta ${bikeNumber}$`));
       expect(await phone.text(`${home} [data-test="next-class-balance"]`)).toBe('Clases disponibles: 9');
       await picture(phone, 'home-next-class');
