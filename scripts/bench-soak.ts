@@ -2,18 +2,22 @@
 // and the screen units still alive at the end.
 import { type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { register } from 'node:module';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { openPhoneBench } from './benchPhone';
 import { CONST_PROXY_URL } from '../src/services/endpoints';
 import { DEBUG_HOOK_NAME, type DebugHook } from '../src/app/debugHook';
 import type { StateName } from '../src/app/stateNames';
-import { STATE_TABLE, provideScreenUnits } from '../src/stateTable';
 import type * as AfterLogin from '../src/afterLogin';
 import { enterSeatMap, openClassTimesFromHome, screenOf } from '../tests/e2e/support/booking';
 import { loadingOverlay, loginAs } from '../tests/e2e/support/login';
 import { TIMER_TRACKER, liveTimers, printBenchRows, runSeatRefreshes, type BenchRow } from './bench-seatmap';
 import { growthByRetainer, takeHeapSnapshot, type HeapGraph } from './heapSnapshot';
+
+// The state records name their layouts, which Node cannot load and the soak never draws.
+register('./vueStub.mjs', import.meta.url);
+const { STATES, screenUnits } = await import('../src/stateTable');
 
 const DEFAULT_JOURNEYS = 100;
 const SAMPLE_EVERY = 10;
@@ -29,8 +33,7 @@ const BUDGET_HEAP_GROWTH_BYTES = 1 * MIB;
  * handed a module that only notes the names asked for, they tell them.
  */
 function unitNamesOf(state: StateName): string[] {
-  const definition = STATE_TABLE.find((entry) => entry.name === state);
-  if (!definition) throw new Error(`No state ${state}`);
+  const record = STATES[state];
   const names: string[] = [];
   const noting = new Proxy(
     {},
@@ -42,11 +45,11 @@ function unitNamesOf(state: StateName): string[] {
         },
     },
   );
-  provideScreenUnits(noting as typeof AfterLogin);
-  const ctx = {} as Parameters<typeof definition.screen>[0];
-  const scope = {} as Parameters<typeof definition.screen>[1];
-  const screen = definition.screen(ctx, scope);
-  for (const inner of definition.inner ?? []) inner(ctx, scope, screen);
+  screenUnits.provide(noting as typeof AfterLogin);
+  const ctx = {} as Parameters<typeof record.screen>[0];
+  const scope = {} as Parameters<typeof record.screen>[1];
+  const screen = record.screen(ctx, scope);
+  record.inner?.(ctx, scope, screen);
   return names;
 }
 
@@ -292,9 +295,7 @@ interface JourneyState {
 function journeyStates(): Map<StateName, JourneyState> {
   const states = new Map<StateName, JourneyState>();
   for (const { reaches } of [{ reaches: FINAL_STATE }, ...JOURNEY]) {
-    const definition = STATE_TABLE.find((entry) => entry.name === reaches);
-    if (!definition) throw new Error(`No state ${reaches}`);
-    if (!states.has(reaches)) states.set(reaches, { units: unitNamesOf(reaches), rebuilt: definition.rebuiltOnEntry });
+    if (!states.has(reaches)) states.set(reaches, { units: unitNamesOf(reaches), rebuilt: STATES[reaches].rebuiltOnEntry });
   }
   return states;
 }

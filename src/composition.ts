@@ -29,8 +29,8 @@ export interface CompositionOptions {
   fetch: Fetcher;
   now?: () => Date;
   log?: (line: string) => void;
-  /** A state's layout code, loaded before the state is entered (the shell's templates). */
-  layoutCode?: (name: StateName) => Promise<unknown> | null;
+  /** The shell draws the screens: a state's layout loads before its first entry (unit tests draw none). */
+  loadsLayouts?: boolean;
   /** Resolves once the page has drawn what a tap changed; screens after the first are entered after it. */
   drawnFirst?: () => Promise<void>;
 }
@@ -67,10 +67,8 @@ export function composeApp(options: CompositionOptions): AppContext {
     observable,
     () => platform.appInfo.exitApp(),
     {
-      clientPresent: () => session.loggedIn,
-      choicesStart: 'home',
-      ...(options.layoutCode ? { layoutCode: options.layoutCode } : {}),
-      ...(options.drawnFirst ? { drawnFirst: options.drawnFirst } : {}),
+      loadsLayouts: options.loadsLayouts,
+      drawnFirst: options.drawnFirst,
       codeFailed: () => {
         overlay.hide();
         void popups.alert(CODE_FAILED_TITLE, FAILURE_TEXT);

@@ -13,7 +13,6 @@ import { DEBUG_HOOK_NAME, debugHook } from './app/debugHook';
 import { buildSettings } from './app/settings';
 import { startApp } from './app/startup';
 import { composeApp } from './composition';
-import { loadScreenUnits } from './stateTable';
 import { setUpPush } from './notifications/push';
 import { speakerFor } from './notifications/reproducirTexto';
 import type { PlatformAdapters } from './platform/ports';
@@ -21,7 +20,6 @@ import { insidePhoneContainer } from './platform/nativeBridge';
 import { createWebAdapters } from './platform/web';
 import type { Fetcher } from './services/transport';
 import ShellHost from './templates/ShellHost.vue';
-import { layoutCode } from './templates/layouts';
 import { nextTask, whenIdle } from './templates/nextTask';
 
 async function choosePlatform(): Promise<PlatformAdapters> {
@@ -43,7 +41,7 @@ async function main(): Promise<void> {
     sanitize: sanitizeMarkup,
     fetch: fetcher,
     log: (line) => console.debug(line),
-    layoutCode,
+    loadsLayouts: true,
     drawnFirst: nextTask,
   });
   // Each step in a task of its own, so that none holds the page for long after its first paint.
@@ -58,11 +56,7 @@ async function main(): Promise<void> {
     createSpeak: speakerFor(platform, ctx),
     setUpPush,
   });
-  whenIdle(() => {
-    void loadSanitizer();
-    // Offline now, say: the first screen that needs them asks again.
-    loadScreenUnits().catch(() => undefined);
-  });
+  whenIdle(() => void loadSanitizer());
 }
 
 void main();

@@ -1,134 +1,191 @@
+import type { Component } from 'vue';
 import type { AppContext } from './app/context';
-import type { StateDefinition } from './app/navigator';
+import { LazyCode } from './app/lazyCode';
+import type { Params, ScreenScope } from './app/screenScope';
+import type { EntryGuard, InnerUnit, StateRecord } from './app/stateRecord';
 import type { StateName } from './app/stateNames';
 import type * as AfterLogin from './afterLogin';
 import { LoginCtrl } from './controllers/login/LoginCtrl';
+import Login from './templates/Login.vue';
+import { nextTask } from './templates/nextTask';
 
-let afterLogin: typeof AfterLogin | null = null;
-let loading: Promise<void> | null = null;
-
-/** Hands over the units of the screens after login once their code is there. */
-export function provideScreenUnits(units: typeof AfterLogin): void {
-  afterLogin = units;
-}
-
-/** Loads the units of the screens after login (once it has worked: a failed load is tried again on the next call). */
-export function loadScreenUnits(): Promise<void> {
-  loading ??= import('./afterLogin').then(provideScreenUnits, (error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+/** The units of the screens after login, in a chunk of their own. */
+export const screenUnits = new LazyCode<typeof AfterLogin>(() => import('./afterLogin'));
 
 /** The code loaded with the screens after login; throws before it has loaded. */
-export function units(): typeof AfterLogin {
-  if (!afterLogin) throw new Error('The screen units have not loaded yet');
-  return afterLogin;
+export const units = (): typeof AfterLogin => screenUnits.value;
+
+/** A state's layout, as the shell draws it. */
+export type LayoutModule = { readonly default: Component };
+
+export type AppStateRecord = StateRecord<AppContext, StateName, LayoutModule>;
+
+/** What a layout takes: the props of a component built from a `<script setup>`. */
+type PropsOf<C> = C extends new (...args: never) => { $props: infer P } ? P : never;
+
+/** The units a record builds and the layout they are handed to. */
+interface UnitsAndLayout<S, C, I> {
+  readonly screen: (ctx: AppContext, scope: ScreenScope) => S;
+  readonly inner?: (ctx: AppContext, scope: ScreenScope, screen: S) => I;
+  readonly layout: () => Promise<{ readonly default: C }>;
 }
 
-const ready = (): Promise<void> | null => (afterLogin ? null : loadScreenUnits());
+/** The record when its layout takes the units it builds; otherwise a type no record table takes. */
+type Checked<S, C, I> = { screen: S; inner: I } extends PropsOf<C> ? Omit<AppStateRecord, 'name'> : { readonly layoutTakesOtherUnits: C };
+
+/** A state's record: it fits the table only when its layout takes the units its factories build. */
+export function state<S extends object, C, I extends InnerUnit | undefined = undefined>(
+  record: Omit<AppStateRecord, 'name' | 'screen' | 'inner' | 'layout'> & UnitsAndLayout<S, C, I>,
+): Checked<S, C, I> {
+  return record as unknown as Checked<S, C, I>;
+}
+
+/** Acts for a logged-in client: without one, login opens in its place, and back passes over it. */
+const forClient: EntryGuard<AppContext, StateName> = {
+  admits: (ctx) => ctx.session.loggedIn,
+  otherwise: 'login',
+  backPassesOver: true,
+};
 
 /**
- * Every screen state by name: its address, its units, whether it is rebuilt on
- * entry, whether it acts for a logged-in client and what it needs chosen first.
+ * Works on a choice made on an earlier screen (the class, its time, the
+ * bike): entered without it (a typed address, history, a reload), home opens
+ * in its place and none of the state's units are built, so it sends nothing.
  */
-const STATES: Record<StateName, Omit<StateDefinition<AppContext, StateName>, 'name'>> = {
-  login: {
+const chosen = (made: (ctx: AppContext, params: Params) => boolean): EntryGuard<AppContext, StateName> => ({
+  admits: made,
+  otherwise: 'home',
+  askedWithCode: true,
+});
+
+/**
+ * Every screen state by name: its address, its units and their code, its
+ * layout, whether it is rebuilt on entry, what it needs to be entered, and
+ * what loads ahead of the screens after it.
+ */
+export const STATES: Record<StateName, Omit<AppStateRecord, 'name'>> = {
+  login: state({
     path: '/login',
     rebuiltOnEntry: false,
     screen: (ctx, scope) => new LoginCtrl(ctx, scope),
-  },
-  home: {
+    // In the first load, drawn in a task after the shell's.
+    layout: () => nextTask().then(() => ({ default: Login })),
+    layoutInFirstLoad: true,
+    warmAhead: [screenUnits],
+    likelyNext: 'home',
+  }),
+  home: state({
     path: '/home',
-    needsClient: true,
-    ready,
+    admits: [forClient],
+    units: screenUnits,
     rebuiltOnEntry: true,
     screen: (ctx, scope) => new (units().HomeCtrl)(ctx, scope),
-  },
-  cancellations: {
+    // The first screen after login: its toolkit elements are set up before it is drawn.
+    layout: () =>
+      Promise.all([import('./templates/Home.vue'), import('./templates/ionic/screenElements')]).then(async ([layout, elements]) => {
+        await elements.warmScreenElements();
+        return layout;
+      }),
+    warmAhead: ['activities', 'cancellations'],
+  }),
+  cancellations: state({
     path: '/cancellations',
-    needsClient: true,
-    ready,
+    admits: [forClient],
+    units: screenUnits,
     rebuiltOnEntry: true,
     screen: (ctx, scope) => new (units().CancelCtrl)(ctx, scope),
-    inner: [(ctx, scope, screen) => new (units().CancelarClaseControl)(ctx, scope, screen as AfterLogin.CancelCtrl)],
-  },
-  facilities: {
+    inner: (ctx, scope, screen) => new (units().CancelarClaseControl)(ctx, scope, screen),
+    layout: () => import('./templates/CancelarClase.vue'),
+  }),
+  facilities: state({
     path: '/facilities',
-    ready,
+    units: screenUnits,
     rebuiltOnEntry: false,
     screen: (ctx, scope) => new (units().InstaCtrl)(ctx, scope),
-  },
-  activities: {
+    layout: () => import('./templates/Instalaciones.vue'),
+  }),
+  activities: state({
     path: '/activity',
-    needsClient: true,
-    ready,
+    admits: [forClient],
+    units: screenUnits,
     rebuiltOnEntry: true,
     screen: (ctx, scope) => new (units().ActyCtrl)(ctx, scope),
-  },
-  multimedia: {
+    // The calendar's language data loads in short tasks before its first drawing.
+    layout: () =>
+      Promise.all([import('./templates/Actividades.vue'), import('./templates/widgets/calendarLocaleData')]).then(
+        async ([layout, localeData]) => {
+          await localeData.loadCalendarLocaleData();
+          return layout;
+        },
+      ),
+  }),
+  multimedia: state({
     path: '/multimedia',
-    ready,
+    units: screenUnits,
     rebuiltOnEntry: false,
     screen: (ctx, scope) => new (units().MultiCtrl)(ctx, scope),
-  },
-  ubicacion: {
+    layout: () => import('./templates/Multimedia.vue'),
+  }),
+  ubicacion: state({
     path: '/ubicacion',
-    ready,
+    units: screenUnits,
     rebuiltOnEntry: false,
     screen: (ctx, scope) => new (units().UbiCtrl)(ctx, scope),
-  },
-  activitiesDay: {
+    layout: () => import('./templates/Ubicacion.vue'),
+  }),
+  activitiesDay: state({
     path: '/activitiesDay',
-    needsClient: true,
-    ready,
+    admits: [forClient, chosen((ctx) => units().ActyDayCtrl.choiceMade(ctx))],
+    units: screenUnits,
     rebuiltOnEntry: false,
-    needsChoice: (ctx) => units().ActyDayCtrl.choiceMade(ctx),
     screen: (ctx, scope) => new (units().ActyDayCtrl)(ctx, scope),
-  },
-  chooseBicycle: {
+    layout: () => import('./templates/ActividadesDiarias.vue'),
+  }),
+  chooseBicycle: state({
     path: '/chooseBicycle',
-    needsClient: true,
-    ready,
+    admits: [forClient, chosen((ctx) => units().ChooseByCtrl.choiceMade(ctx))],
+    units: screenUnits,
     rebuiltOnEntry: true,
-    needsChoice: (ctx) => units().ChooseByCtrl.choiceMade(ctx),
     screen: (ctx, scope) => new (units().ChooseByCtrl)(ctx, scope),
-    inner: [(ctx, scope, screen) => new (units().PuestosPorSalonControl)(ctx, scope, screen as AfterLogin.ChooseByCtrl)],
-  },
-  videos: {
+    inner: (ctx, scope, screen) => new (units().PuestosPorSalonControl)(ctx, scope, screen),
+    layout: () => import('./templates/ElegirBicicleta.vue'),
+  }),
+  videos: state({
     path: '/videos',
-    ready,
+    units: screenUnits,
     rebuiltOnEntry: false,
     screen: (ctx, scope) => new (units().VideoCtrl)(ctx, scope),
-  },
-  contactos: {
+    layout: () => import('./templates/Videos.vue'),
+  }),
+  contactos: state({
     path: '/contactos',
-    ready,
+    units: screenUnits,
     rebuiltOnEntry: false,
     screen: (ctx, scope) => new (units().ContactCtrl)(ctx, scope),
-  },
-  bikeReserveRoute: {
+    layout: () => import('./templates/Contactos.vue'),
+  }),
+  bikeReserveRoute: state({
     path: '/bikeReserveRoute',
     queryKeys: ['idPuesto', 'nroPuesto', 'fechaReserva'],
-    needsClient: true,
-    needsChoice: (ctx, params) => units().bikeReserveCtrl.choiceMade(ctx, params),
-    ready,
+    admits: [forClient, chosen((ctx, params) => units().bikeReserveCtrl.choiceMade(ctx, params))],
+    units: screenUnits,
     rebuiltOnEntry: true,
     screen: (ctx, scope) => new (units().bikeReserveCtrl)(ctx, scope),
-    inner: [(ctx, scope, screen) => new (units().ReservaPuestoControl)(ctx, scope, screen as AfterLogin.bikeReserveCtrl)],
-  },
-  configuracionGeneral: {
+    inner: (ctx, scope, screen) => new (units().ReservaPuestoControl)(ctx, scope, screen),
+    layout: () => import('./templates/BikeReserveTmp.vue'),
+  }),
+  configuracionGeneral: state({
     path: '/configuracionGeneral',
-    ready,
+    units: screenUnits,
     rebuiltOnEntry: false,
     screen: (ctx, scope) => new (units().configuracionGeneralCtrl)(ctx, scope),
-  },
+    layout: () => import('./templates/ConfiguracionGeneral.vue'),
+  }),
 };
 
-export const STATE_TABLE: readonly StateDefinition<AppContext, StateName>[] = Object.entries(STATES).map(([name, definition]) => ({
+export const STATE_TABLE: readonly AppStateRecord[] = Object.entries(STATES).map(([name, record]) => ({
   name: name as StateName,
-  ...definition,
+  ...record,
 }));
 
 /** Any address that names no state leads here. */

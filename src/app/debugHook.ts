@@ -1,4 +1,4 @@
-import type { NavigatorView } from './navigator';
+import type { NavigatorView } from './builtScreens';
 
 /** The global the hook is installed under, for the benches that read it. */
 export const DEBUG_HOOK_NAME = '__marolaDebug';

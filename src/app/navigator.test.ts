@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { HISTORY_LIMIT, Navigator, type StateDefinition } from './navigator';
+import { HISTORY_LIMIT } from './history';
+import { Navigator } from './navigator';
+import type { StateRecord } from './stateRecord';
 import { ScreenScope } from './screenScope';
 import { plainObservable } from './observable';
 import { CONST_PROXY_URL } from '../services/endpoints';
@@ -9,6 +11,10 @@ import { bookingApp } from '../testing/fixtures/seats';
 import { createTestApp } from '../testing/testContext';
 
 type Name = 'a' | 'b' | 'kept' | 'withQuery';
+// Unit tests draw no layout.
+type Table = (Omit<StateRecord<unknown, Name>, 'layout'> & { layout?: StateRecord<unknown, Name>['layout'] })[];
+const noLayout = () => Promise.resolve();
+const records = (table: Table): StateRecord<unknown, Name>[] => table.map((record) => ({ layout: noLayout, ...record }));
 
 function harness() {
   const events: string[] = [];
@@ -24,14 +30,14 @@ function harness() {
     scope.onBeforeEnter(() => events.push(`${label}:before`));
     return { init: () => events.push(`${label}:init`) };
   };
-  const table: StateDefinition<unknown, Name>[] = [
-    { name: 'a', path: '/a', rebuiltOnEntry: true, screen: unit('A'), inner: [inner('A.inner')] },
+  const table: Table = [
+    { name: 'a', path: '/a', rebuiltOnEntry: true, screen: unit('A'), inner: inner('A.inner') },
     { name: 'b', path: '/b', rebuiltOnEntry: true, screen: unit('B') },
     { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: unit('K') },
     { name: 'withQuery', path: '/q', queryKeys: ['idPuesto'], rebuiltOnEntry: true, screen: unit('Q') },
   ];
   const address = new FakeAddressBar('');
-  const nav = new Navigator<unknown, Name>(table, 'kept', address, plainObservable, () => leftApp++);
+  const nav = new Navigator<unknown, Name>(records(table), 'kept', address, plainObservable, () => leftApp++);
   return { nav, events, address, leftApp: () => leftApp };
 }
 
@@ -152,12 +158,12 @@ describe('Navigator', () => {
 
   it('lets a before-entry handler move on to another state', () => {
     const address = new FakeAddressBar('');
-    const table: StateDefinition<unknown, Name>[] = [
+    const table: Table = [
       { name: 'a', path: '/a', rebuiltOnEntry: true, screen: (_c, scope) => (scope.onBeforeEnter(() => nav.go('b')), {}) },
       { name: 'b', path: '/b', rebuiltOnEntry: true, screen: () => ({}) },
       { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: () => ({}) },
     ];
-    const nav = new Navigator<unknown, Name>(table, 'kept', address, plainObservable, () => undefined);
+    const nav = new Navigator<unknown, Name>(records(table), 'kept', address, plainObservable, () => undefined);
     nav.start({});
     nav.go('a');
     expect(nav.view.current?.name).toBe('b');
@@ -171,12 +177,12 @@ describe('Navigator with screens whose code loads later', () => {
     const loaded = new Promise<void>((resolve) => (release = resolve));
     let ready = false;
     void loaded.then(() => (ready = true));
-    const table: StateDefinition<unknown, Name>[] = [
-      { name: 'a', path: '/a', rebuiltOnEntry: true, ready: () => (ready ? null : loaded), screen: () => ({}) },
+    const table: Table = [
+      { name: 'a', path: '/a', rebuiltOnEntry: true, units: { pending: () => (ready ? null : loaded) }, screen: () => ({}) },
       { name: 'b', path: '/b', rebuiltOnEntry: true, screen: () => ({}) },
       { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: () => ({}) },
     ];
-    const nav = new Navigator<unknown, Name>(table, 'kept', new FakeAddressBar(''), plainObservable, () => undefined);
+    const nav = new Navigator<unknown, Name>(records(table), 'kept', new FakeAddressBar(''), plainObservable, () => undefined);
     nav.start({});
     return { nav, release, loaded };
   }
@@ -195,7 +201,7 @@ describe('Navigator with screens whose code loads later', () => {
 
   it('loads the code ahead when asked to prepare, so that the entry after it is at once; a failed load is left to the entry', async () => {
     const { nav, release, loaded } = lazyHarness();
-    nav.prepare('a');
+    void nav.prepare('a');
     expect(nav.currentName).toBe('kept');
     release();
     await loaded;
@@ -203,17 +209,17 @@ describe('Navigator with screens whose code loads later', () => {
     expect(nav.currentName).toBe('a');
 
     const failing = new Navigator<unknown, Name>(
-      [
-        { name: 'a', path: '/a', rebuiltOnEntry: true, ready: () => Promise.reject(new Error('offline')), screen: () => ({}) },
+      records([
+        { name: 'a', path: '/a', rebuiltOnEntry: true, units: { pending: () => Promise.reject(new Error('offline')) }, screen: () => ({}) },
         { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: () => ({}) },
-      ] as StateDefinition<unknown, Name>[],
+      ]),
       'kept',
       new FakeAddressBar(''),
       plainObservable,
       () => undefined,
     );
     failing.start({});
-    failing.prepare('a');
+    void failing.prepare('a');
     await flush();
     expect(failing.currentName).toBe('kept');
   });
@@ -234,14 +240,14 @@ describe('Navigator that lets the page draw a tap before the next screen', () =>
     const frames: (() => void)[] = [];
     const events: string[] = [];
     const address = new FakeAddressBar('');
-    const table: StateDefinition<unknown, Name>[] = [
+    const table: Table = [
       { name: 'a', path: '/a', rebuiltOnEntry: true, screen: () => (events.push('A:setup'), {}) },
       // Sent on, as the reservation screen entered without its ticket is.
       { name: 'b', path: '/b', rebuiltOnEntry: true, screen: (_c, scope) => (scope.onBeforeEnter(() => nav.replace('a')), {}) },
       { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: () => (events.push('K:setup'), {}) },
       { name: 'withQuery', path: '/q', queryKeys: ['idPuesto'], rebuiltOnEntry: true, screen: () => (events.push('Q:setup'), {}) },
     ];
-    const nav = new Navigator<unknown, Name>(table, 'kept', address, plainObservable, () => undefined, {
+    const nav = new Navigator<unknown, Name>(records(table), 'kept', address, plainObservable, () => undefined, {
       drawnFirst: () => new Promise<void>((resolve) => frames.push(resolve)),
     });
     const draw = async (): Promise<void> => {
@@ -292,18 +298,17 @@ describe('Navigator that lets the page draw a tap before the next screen', () =>
 describe('Navigator with screens that need a client', () => {
   function sessionHarness(startAt = '') {
     let client = false;
+    const forClient = { admits: () => client, otherwise: 'kept' as const, backPassesOver: true };
     const built: string[] = [];
     const unit = (label: string) => () => (built.push(label), {});
-    const table: StateDefinition<unknown, Name>[] = [
-      { name: 'a', path: '/a', needsClient: true, rebuiltOnEntry: true, screen: unit('A') },
+    const table: Table = [
+      { name: 'a', path: '/a', admits: [forClient], rebuiltOnEntry: true, screen: unit('A') },
       { name: 'b', path: '/b', rebuiltOnEntry: true, screen: unit('B') },
       { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: unit('K') },
     ];
     const address = new FakeAddressBar(startAt);
     let leftApp = 0;
-    const nav = new Navigator<unknown, Name>(table, 'kept', address, plainObservable, () => leftApp++, {
-      clientPresent: () => client,
-    });
+    const nav = new Navigator<unknown, Name>(records(table), 'kept', address, plainObservable, () => leftApp++);
     nav.start({});
     return { nav, address, built, setClient: (present: boolean) => (client = present), leftApp: () => leftApp };
   }
@@ -355,19 +360,21 @@ describe("Navigator when a screen's code cannot load", () => {
   it('stays on the screen shown, tells it once, and loads the code on a later try', async () => {
     let attempts = 0;
     let failed = 0;
-    let layoutThere = false;
     let stayed = 0;
-    const table: StateDefinition<unknown, Name>[] = [
-      { name: 'a', path: '/a', rebuiltOnEntry: true, screen: () => ({}) },
-      { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: (_ctx, scope) => (scope.onStayed(() => stayed++), {}) },
+    const layout = () => (++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve());
+    const table: Table = [
+      { name: 'a', path: '/a', rebuiltOnEntry: true, screen: () => ({}), layout },
+      {
+        name: 'kept',
+        path: '/kept',
+        rebuiltOnEntry: false,
+        screen: (_ctx, scope) => (scope.onStayed(() => stayed++), {}),
+        layoutInFirstLoad: true,
+      },
     ];
     const address = new FakeAddressBar('');
-    const nav = new Navigator<unknown, Name>(table, 'kept', address, plainObservable, () => undefined, {
-      layoutCode: (name) => {
-        if (name !== 'a' || layoutThere) return null;
-        attempts++;
-        return attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve().then(() => (layoutThere = true));
-      },
+    const nav = new Navigator<unknown, Name>(records(table), 'kept', address, plainObservable, () => undefined, {
+      loadsLayouts: true,
       codeFailed: () => failed++,
     });
     nav.start({});

@@ -1,129 +1,56 @@
 import type { AddressBar } from '../platform/ports';
+import { stateAddress, stepAt, toTexts } from './addresses';
+import { History, sameStep, type HistoryStep, type Step } from './history';
 import type { Observable } from './observable';
-import { ScreenScope, type Params } from './screenScope';
+import { PendingEntry } from './pendingEntry';
+import { BuiltScreens, type NavigatorView } from './builtScreens';
+import type { Params } from './screenScope';
+import { stateCode } from './stateCode';
+import type { EntryGuard, StateRecord } from './stateRecord';
 
-export interface StateDefinition<Ctx, Name extends string = string> {
-  readonly name: Name;
-  readonly path: string;
-  /** Query values the address may carry. */
-  readonly queryKeys?: readonly string[];
-  readonly rebuiltOnEntry: boolean;
-  /** Acts for a logged-in client: entered without one, the fallback opens instead. */
-  readonly needsClient?: boolean;
-  /**
-   * Works on a choice made on an earlier screen (the class, its time, the
-   * bike): false when it has not been made. Entered without it (a typed
-   * address, history, a reload), the state where the choices begin opens in
-   * its place and none of this state's units are built, so it sends nothing.
-   * Asked once the state's code is there.
-   */
-  readonly needsChoice?: (ctx: Ctx, params: Params) => boolean;
-  readonly screen: (ctx: Ctx, scope: ScreenScope) => object;
-  /** Inner units: built after the screen unit, each runs `init` once; never sees before-entry. */
-  readonly inner?: readonly ((ctx: Ctx, scope: ScreenScope, screen: object) => { init(): void })[];
-  /** Null when the units' code is there; otherwise a promise that resolves once it has loaded. */
-  readonly ready?: () => Promise<void> | null;
-}
+const nothing = (): void => undefined;
 
-export interface ScreenInstance<Name extends string = string> {
-  readonly key: number;
-  readonly name: Name;
-  readonly params: Params;
-  readonly screen: object;
-  readonly inner: readonly object[];
-}
-
-export interface NavigatorView<Name extends string> {
-  /** The screen on show, null before the first entry. */
-  current: ScreenInstance<Name> | null;
-  /** Built screens kept alive, the current one included. */
-  alive: ScreenInstance<Name>[];
-}
-
-interface Built<Ctx, Name extends string> {
-  instance: ScreenInstance<Name>;
-  scopes: ScreenScope[];
-  definition: StateDefinition<Ctx, Name>;
-}
-
-/**
- * Steps of history kept. The phone's back button walks it only until a screen
- * registers a back action of its own (the class times, the seat map and the
- * reservation screen send it home while a client is logged in), so only more than
- * this many presses in a row before that could tell; a long run must not keep
- * every step.
- */
-export const HISTORY_LIMIT = 50;
-
-/**
- * How an entry changes the history: a new step, in place of the last one, a
- * step back taken, or a new step here whose address takes the place of the
- * one in the bar (an entry turned away to the fallback).
- */
-type HistoryStep = 'push' | 'replace' | 'back' | 'turnedAway';
-
-export interface NavigatorHooks<Name extends string = string> {
-  /** Whether a client is logged in; states that need one are refused without. */
-  readonly clientPresent?: () => boolean;
-  /** Where the choices begin: a state entered without the choice it needs opens this one instead (the fallback when unset). */
-  readonly choicesStart?: Name;
-  /** The drawing code of a state, when it must load first; null once it is there. */
-  readonly layoutCode?: (name: Name) => Promise<unknown> | null;
+export interface NavigatorHooks {
+  /** Screens are drawn: a state's layout loads before its first entry (unit tests draw none). */
+  readonly loadsLayouts?: boolean;
   /** A state's code failed to load: the screen on show stays, and this tells the user. */
   readonly codeFailed?: () => void;
   /**
-   * Resolves once the page has drawn what the tap changed (the button pressed,
-   * a popup closed). An entry from a screen on show waits for it, so that the
-   * next screen's build never shares the tap's task and the tap is answered at
-   * once; an entry asked for while another is being made does not wait.
+   * Resolves once the page has drawn what the tap changed (the button, a popup
+   * closed): an entry from a screen on show waits for it, so the tap is answered
+   * before the next screen is built. One asked for while another is made does not.
    */
   readonly drawnFirst?: () => Promise<void>;
 }
 
-function toTexts(params: Record<string, unknown> | undefined): Params {
-  const texts: Record<string, string> = {};
-  for (const [key, value] of Object.entries(params ?? {})) {
-    // An absent value is no value: the address never carries the text "undefined".
-    if (value !== undefined) texts[key] = String(value);
-  }
-  return texts;
-}
-
-function sameParams(a: Params, b: Params): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
-}
-
 /**
- * Owns the screens' lifecycle: builds units, runs before-entry handlers,
- * keeps retained screens and disposes rebuilt ones, and mirrors the current
- * state in the address bar.
+ * Owns the screens' lifecycle: every entry goes through `request` (guards,
+ * code, the drawing of the tap) to `make` (build, before-entry, show); keeps
+ * retained screens, disposes rebuilt ones, and mirrors the current state in
+ * the address bar.
  */
 export class Navigator<Ctx, Name extends string = string> {
   readonly view: NavigatorView<Name>;
-  private readonly definitions = new Map<Name, StateDefinition<Ctx, Name>>();
-  private readonly retained = new Map<Name, Built<Ctx, Name>>();
-  private active: Built<Ctx, Name> | null = null;
-  private readonly history: { name: Name; params: Params }[] = [];
-  private entrySequence = 0;
-  /** Counts navigation requests, so one that waited for code is dropped when another came after it. */
-  private requests = 0;
-  private waitingFor: { name: Name; params: Params } | null = null;
-  /** Set while an entry builds its units and runs their before-entry handlers. */
-  private entering = false;
-  private nextKey = 1;
+  private readonly records: ReadonlyMap<Name, StateRecord<Ctx, Name>>;
+  private readonly screens: BuiltScreens<Ctx, Name>;
+  private readonly codeOf: (record: StateRecord<Ctx, Name>) => Promise<unknown>[];
+  private readonly history = new History<Name>();
+  /** The latest entry asked for: whether a late load, a repeated tap or a before-entry handler's move goes ahead. */
+  private latest: PendingEntry<Name> | null = null;
   private context: Ctx | null = null;
 
   constructor(
-    definitions: readonly StateDefinition<Ctx, Name>[],
+    records: readonly StateRecord<Ctx, Name>[],
     private readonly fallback: Name,
     private readonly address: AddressBar,
     observable: Observable,
     private readonly leaveApp: () => void,
-    private readonly hooks: NavigatorHooks<Name> = {},
+    private readonly hooks: NavigatorHooks = {},
   ) {
-    for (const definition of definitions) this.definitions.set(definition.name, definition);
-    this.view = observable<NavigatorView<Name>>({ current: null, alive: [] });
+    this.records = new Map(records.map((record) => [record.name, record]));
+    this.codeOf = stateCode(hooks.loadsLayouts === true);
+    this.screens = new BuiltScreens(observable);
+    this.view = this.screens.view;
   }
 
   /** Starts at the address in the bar and follows its changes. */
@@ -139,12 +66,12 @@ export class Navigator<Ctx, Name extends string = string> {
   }
 
   get currentName(): Name | null {
-    return this.active?.instance.name ?? null;
+    return this.screens.active?.instance.name ?? null;
   }
 
   /** Enters a state; the state on show with the same values does nothing. */
   go(name: Name, params?: Record<string, unknown>): void {
-    this.request(name, toTexts(params), 'push');
+    this.request({ name, params: toTexts(params) }, 'push');
   }
 
   /**
@@ -152,214 +79,137 @@ export class Navigator<Ctx, Name extends string = string> {
    * address bar's alike, so that back and forward never find the one left.
    */
   replace(name: Name, params?: Record<string, unknown>): void {
-    this.request(name, toTexts(params), 'replace');
+    this.request({ name, params: toTexts(params) }, 'replace');
+  }
+
+  /** Loads a state's code ahead of its entry; a failed load is left to the entry, which loads again. */
+  prepare(name: Name): Promise<void> {
+    return Promise.all(this.codeOf(this.record(name))).then(nothing, nothing);
+  }
+
+  /** Loads the code of the state the screen on show likely leads to, while its action waits for the answer. */
+  prepareNext(): void {
+    const next = this.screens.active?.record.likelyNext;
+    if (next !== undefined) void this.prepare(next);
   }
 
   /**
-   * Loads a state's code ahead of its entry, while the client waits for the
-   * answer that leads there. A failed load is left to the entry, which loads again.
+   * The default back navigation: the previous step, or leave the app when
+   * there is none. It goes through `request` as every entry does; the step is
+   * taken from the history at the press, passing over the steps refused.
    */
-  prepare(name: Name): void {
-    void this.codeOf(this.definition(name))?.catch(() => undefined);
-  }
-
-  /** The default back navigation: the previous screen, or leave the app when there is none. */
   back(): void {
-    this.requests++;
-    this.waitingFor = null;
-    const current = this.history[this.history.length - 1];
-    // Steps that need a client are passed over without one, and so is a step to the screen on show.
-    let at = this.history.length - 2;
-    while (at >= 0 && (!this.admits(this.history[at]!.name) || this.sameStep(this.history[at]!, current))) at--;
-    if (at < 0) {
-      this.leaveApp();
+    const back = this.history.stepBack((step) => !this.refusal(step, (guard) => guard.backPassesOver === true));
+    if (back) {
+      this.request(back.step, 'back', back.at);
       return;
     }
-    this.history.length = at + 1;
-    const previous = this.history[at]!;
-    // A step whose choice is gone becomes the state where the choices begin.
-    if (this.chosen(previous.name, previous.params)) this.enter(previous.name, previous.params, 'back');
-    else this.enter(this.choicesStart, {}, 'replace');
+    this.drop();
+    this.leaveApp();
   }
 
   /** An address such as "/facilities" or "#/bikeReserveRoute?idPuesto=10"; unknown ones lead to the fallback. */
   enterByAddress(address: string): void {
-    const [path = '', query = ''] = address.replace(/^#/, '').split('?', 2);
-    const definition = [...this.definitions.values()].find((candidate) => candidate.path === path);
-    if (!definition) {
-      this.go(this.fallback);
-      return;
-    }
-    const search = new URLSearchParams(query);
-    const params: Record<string, string> = {};
-    for (const key of definition.queryKeys ?? []) {
-      const value = search.get(key);
-      if (value !== null) params[key] = value;
-    }
-    this.go(definition.name, params);
+    this.request(stepAt([...this.records.values()], address) ?? { name: this.fallback, params: {} }, 'push');
   }
 
   addressOf(name: Name, params: Params): string {
-    const definition = this.definition(name);
-    const query = new URLSearchParams();
-    for (const key of definition.queryKeys ?? []) {
-      if (params[key] !== undefined) query.set(key, params[key]);
-    }
-    const text = query.toString();
-    return text === '' ? definition.path : `${definition.path}?${text}`;
+    return stateAddress(this.record(name), params);
   }
 
-  private admits(name: Name): boolean {
-    return !this.definition(name).needsClient || (this.hooks.clientPresent?.() ?? true);
-  }
-
-  /** False for a state that lacks the choice it needs; asked only once its code is there. */
-  private chosen(name: Name, params: Params): boolean {
-    const needsChoice = this.definition(name).needsChoice;
-    return !needsChoice || this.context === null || needsChoice(this.context, params);
-  }
-
-  private get choicesStart(): Name {
-    return this.hooks.choicesStart ?? this.fallback;
-  }
-
-  private sameStep(step: { name: Name; params: Params }, other: { name: Name; params: Params } | undefined): boolean {
-    return other !== undefined && step.name === other.name && sameParams(step.params, other.params);
-  }
-
-  /** `target` in place of a state refused; the address bar never keeps the refused one. */
-  private turnAway(target: Name): void {
-    this.requests++;
-    this.waitingFor = null;
-    if (this.active?.instance.name === target && Object.keys(this.active.instance.params).length === 0) {
-      this.address.replace(`#${this.addressOf(target, {})}`);
+  private request(step: Step<Name>, how: HistoryStep, backTo: number | null = null): void {
+    const refused = this.refusal(step, (guard) => !guard.askedWithCode);
+    if (refused) {
+      this.turnAway(refused.otherwise);
       return;
     }
-    this.request(target, {}, 'turnedAway');
-  }
-
-  /** Enters a state whose code is there, or the state where the choices begin when it lacks its choice. */
-  private enterChosen(name: Name, params: Params, history: HistoryStep): void {
-    if (this.chosen(name, params)) this.enter(name, params, history);
-    else this.turnAway(this.choicesStart);
-  }
-
-  private request(name: Name, texts: Params, history: HistoryStep): void {
-    if (!this.admits(name)) {
-      this.turnAway(this.fallback);
+    const active = this.screens.active;
+    if (active && sameStep(active.instance, step)) return;
+    // Back takes its step from the history at each press, so two presses go two steps.
+    if (how !== 'back' && this.latest?.waiting && sameStep(this.latest.step, step)) return;
+    const entry = new PendingEntry(step, how, backTo, this.latest?.beingMade ?? null);
+    this.latest = entry;
+    const drawn = active && !entry.within && how !== 'back' ? (this.hooks.drawnFirst?.() ?? null) : null;
+    const code = this.codeOf(this.record(step.name));
+    const waits = drawn ? [...code, drawn] : code;
+    if (waits.length === 0) {
+      this.enterChosen(entry);
       return;
     }
-    if (this.active && this.active.instance.name === name && sameParams(this.active.instance.params, texts)) return;
-    if (this.waitingFor && this.waitingFor.name === name && sameParams(this.waitingFor.params, texts)) return;
-    const request = ++this.requests;
-    this.waitingFor = null;
-    const loading = this.pendingBefore(this.definition(name));
-    if (loading === null) {
-      this.enterChosen(name, texts, history);
-      return;
-    }
-    this.waitingFor = { name, params: texts };
-    loading.then(
+    Promise.all(waits).then(
       () => {
-        if (request !== this.requests) return;
-        this.waitingFor = null;
-        this.enterChosen(name, texts, history);
+        if (this.latest === entry) this.enterChosen(entry);
       },
       // Offline before its code came, say: the screen on show stays, and a later try loads it again.
       () => {
-        if (request !== this.requests) return;
-        this.waitingFor = null;
+        if (this.latest !== entry) return;
+        this.drop();
         this.hooks.codeFailed?.();
-        for (const scope of this.active?.scopes ?? []) scope.runStayed();
+        for (const scope of this.screens.active?.scopes ?? []) scope.runStayed();
       },
     );
   }
 
-  /** Null when both the units and the layout of the state are there. */
-  private codeOf(definition: StateDefinition<Ctx, Name>): Promise<unknown> | null {
-    const pending = [definition.ready?.() ?? null, this.hooks.layoutCode?.(definition.name) ?? null].filter((load) => load !== null);
-    return pending.length === 0 ? null : Promise.all(pending);
+  /** The first guard picked by `asks` that refuses the step. */
+  private refusal(step: Step<Name>, asks: (guard: EntryGuard<Ctx, Name>) => boolean): EntryGuard<Ctx, Name> | undefined {
+    const context = this.started();
+    return this.record(step.name).admits?.find((guard) => asks(guard) && !guard.admits(context, step.params));
   }
 
-  /** What an entry waits for: the state's code when it is not there, and the page's drawing of the tap. Null for nothing. */
-  private pendingBefore(definition: StateDefinition<Ctx, Name>): Promise<unknown> | null {
-    const code = this.codeOf(definition);
-    const drawn = this.active !== null && !this.entering ? (this.hooks.drawnFirst?.() ?? null) : null;
-    if (drawn === null) return code;
-    return code === null ? drawn : Promise.all([code, drawn]);
+  /** `target` in place of a state refused; the address bar never keeps the refused one. */
+  private turnAway(target: Name): void {
+    this.drop();
+    const active = this.screens.active?.instance;
+    if (active?.name === target && Object.keys(active.params).length === 0) {
+      this.address.replace(`#${this.addressOf(target, {})}`);
+      return;
+    }
+    this.request({ name: target, params: {} }, 'turnedAway');
   }
 
-  private definition(name: Name): StateDefinition<Ctx, Name> {
-    const definition = this.definitions.get(name);
-    if (!definition) throw new Error(`Unknown screen state ${name}`);
-    return definition;
+  /** Forgets the entry waiting, if any; one being made goes on. */
+  private drop(): void {
+    this.latest = this.latest?.beingMade ?? null;
   }
 
-  private enter(name: Name, params: Params, history: HistoryStep): void {
-    const outer = this.entering;
-    this.entering = true;
-    try {
-      this.enterNow(name, params, history);
-    } finally {
-      this.entering = outer;
+  /** Makes an entry whose code is there, unless a guard asked with the code refuses it. */
+  private enterChosen(entry: PendingEntry<Name>): void {
+    const refused = this.refusal(entry.step, (guard) => guard.askedWithCode === true);
+    if (!refused) this.make(entry);
+    else if (entry.how !== 'back') this.turnAway(refused.otherwise);
+    else {
+      // A step back whose choice is gone becomes `otherwise`, in that step's place.
+      this.latest = new PendingEntry({ name: refused.otherwise, params: {} }, 'replace', entry.backTo, entry.within);
+      this.make(this.latest);
     }
   }
 
-  private enterNow(name: Name, params: Params, history: HistoryStep): void {
+  private record(name: Name): StateRecord<Ctx, Name> {
+    const record = this.records.get(name);
+    if (!record) throw new Error(`Unknown screen state ${name}`);
+    return record;
+  }
+
+  private started(): Ctx {
     if (this.context === null) throw new Error('Navigator not started');
-    const definition = this.definition(name);
-    const sequence = ++this.entrySequence;
-    this.leaveCurrent();
+    return this.context;
+  }
 
-    let built = definition.rebuiltOnEntry ? undefined : this.retained.get(name);
-    if (!built) {
-      built = this.build(definition, params);
-      if (!definition.rebuiltOnEntry) this.retained.set(name, built);
-    }
-    this.active = built;
-    const address = `#${this.addressOf(name, params)}`;
-    if (history === 'replace') this.history.splice(-1, 1, { name, params });
-    else if (history !== 'back' && this.history.push({ name, params }) > HISTORY_LIMIT) this.history.shift();
-    if (history === 'push' || history === 'back') this.address.write(address);
+  private make(entry: PendingEntry<Name>): void {
+    entry.make(() => {
+      const built = this.screens.activate(this.record(entry.step.name), entry.step.params, this.started());
+      this.write(entry);
+      built.scopes[0]!.runBeforeEnter();
+      // A before-entry handler may already have moved on to another state.
+      if (!entry.overtaken) this.screens.show(built);
+    });
+  }
+
+  /** The entry's step in the history, and its address in the bar. */
+  private write({ step, how, backTo }: PendingEntry<Name>): void {
+    this.history.record(step, how, backTo);
+    const address = `#${this.addressOf(step.name, step.params)}`;
+    if (how === 'push' || how === 'back') this.address.write(address);
     else this.address.replace(address);
-
-    built.scopes[0]!.runBeforeEnter();
-    // A before-entry handler may already have moved on to another state.
-    if (sequence !== this.entrySequence) return;
-    this.view.current = built.instance;
-    if (!this.view.alive.some((instance) => instance.key === built.instance.key)) {
-      this.view.alive.push(built.instance);
-    }
-  }
-
-  private build(definition: StateDefinition<Ctx, Name>, params: Params): Built<Ctx, Name> {
-    const context = this.context as Ctx;
-    const screenScope = new ScreenScope(params);
-    const screen = definition.screen(context, screenScope);
-    const scopes = [screenScope];
-    const inner: object[] = [];
-    for (const factory of definition.inner ?? []) {
-      // Inner units get a scope of their own whose before-entry handlers never run.
-      const innerScope = new ScreenScope(params);
-      screenScope.onDispose(() => innerScope.dispose());
-      const unit = factory(context, innerScope, screen);
-      scopes.push(innerScope);
-      inner.push(unit);
-      unit.init();
-    }
-    return {
-      // Frozen so the view layer does not wrap the units in proxies.
-      instance: Object.freeze({ key: this.nextKey++, name: definition.name, params, screen, inner: Object.freeze(inner) }),
-      scopes,
-      definition,
-    };
-  }
-
-  private leaveCurrent(): void {
-    const leaving = this.active;
-    if (!leaving || !leaving.definition.rebuiltOnEntry) return;
-    leaving.scopes[0]!.dispose();
-    const at = this.view.alive.findIndex((instance) => instance.key === leaving.instance.key);
-    if (at >= 0) this.view.alive.splice(at, 1);
   }
 }

@@ -3,7 +3,7 @@ import { plainObservable } from '../app/observable';
 import { buildSettings, type AppSettings } from '../app/settings';
 import { composeApp } from '../composition';
 import * as afterLogin from '../afterLogin';
-import { provideScreenUnits } from '../stateTable';
+import { screenUnits } from '../stateTable';
 import { FakeFetch } from './fakeFetch';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 import { PROCESS_ZONE } from './processZone';
@@ -33,7 +33,7 @@ export interface TestAppOptions {
 }
 
 // Unit tests build every screen at once, with no code to wait for.
-provideScreenUnits(afterLogin);
+screenUnits.provide(afterLogin);
 
 /** The whole app's context over fakes: a scripted network, memory storage, plain (non-Vue) view state. */
 export function createTestApp(options: TestAppOptions = {}): TestApp {

@@ -35,7 +35,7 @@ describe('layer rules', { timeout: 60_000 }, () => {
     ['src/controllers', "import { App } from '@capacitor/app';"],
     ['src/controllers', "import { createEvent } from 'ics';"],
     ['src/app', "import { IonButton } from '@ionic/vue';"],
-    ['src/app', "import { LAYOUTS } from '../templates/layouts';"],
+    ['src/app', "import { nextTask } from '../templates/nextTask';"],
     ['src/notifications', "import { defineCustomElement } from '@ionic/core/components/ion-toggle.js';"],
     ['src/notifications', "export const layout = () => import('../templates/Home.vue');"],
     ['src/app', "import { HomeCtrl } from '../controllers/home/HomeCtrl';"],
@@ -45,10 +45,10 @@ describe('layer rules', { timeout: 60_000 }, () => {
     ['src/services', "import ShellHost from '../templates/ShellHost.vue';"],
     ['src/services', "import { HomeCtrl } from '../controllers/home/HomeCtrl';"],
     ['src/services', "import { pedirGuia } from '../notifications/guide';"],
-    ['src/templates/layouts.ts', "import { IonContent } from '@ionic/vue';"],
-    ['src/templates/layouts.ts', "import { App } from '@capacitor/app';"],
-    ['src/templates/layouts.ts', "import { webPlatform } from '../platform/web/index';"],
-    ['src/templates/layouts.ts', "const ports = () => import('../platform/ports');"],
+    ['src/templates/nextTask.ts', "import { IonContent } from '@ionic/vue';"],
+    ['src/templates/nextTask.ts', "import { App } from '@capacitor/app';"],
+    ['src/templates/nextTask.ts', "import { webPlatform } from '../platform/web/index';"],
+    ['src/templates/nextTask.ts', "const ports = () => import('../platform/ports');"],
   ])('%s: %s fails the lint', async (folder, line) => {
     expect(await layerErrors(folder, line)).not.toEqual([]);
   });
@@ -59,7 +59,7 @@ describe('layer rules', { timeout: 60_000 }, () => {
     ['src/app/backButton.test.ts', "import { LoginCtrl } from '../controllers/login/LoginCtrl';"],
     ['src/stateTable.ts', "import { HomeCtrl } from './controllers/home/HomeCtrl';"],
     ['src/templates', "import { reactive } from 'vue';"],
-    ['src/templates/layouts.ts', "import type { KeyValueStorage } from '../platform/ports';"],
+    ['src/templates/nextTask.ts', "import type { KeyValueStorage } from '../platform/ports';"],
     ['src/platform/capacitor', "import { App } from '@capacitor/app';"],
   ])('%s: %s passes', async (folder, line) => {
     expect(await layerErrors(folder, line)).toEqual([]);

@@ -32,8 +32,8 @@ export async function runLogin(ctx: AppContext, fields: LoginFields, way: LoginW
     let ticket: LoginTicket | null = null;
     await callService(ctx, {
       send: async () => {
-        // Home's code loads while the client waits, so that its first build is all that is left.
-        ctx.nav.prepare('home');
+        // The next screen's code loads while the client waits, so that its first build is all that is left.
+        ctx.nav.prepareNext();
         await waitCallDelay();
         typed = { usuario: fields.TxtUsuario, pass: fields.TxtPass };
         ticket = order.send();

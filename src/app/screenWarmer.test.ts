@@ -1,18 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import type { StateName } from '../app/stateNames';
-import { screenWarmer } from './nextScreens';
+import type { StateName } from './stateNames';
+import { screenWarmer } from './screenWarmer';
 
 function harness() {
   const idle: (() => void)[] = [];
   const loads: StateName[] = [];
   const outcome = new Map<StateName, Promise<unknown>>();
-  const loaders = new Proxy({} as Record<StateName, () => Promise<unknown>>, {
-    get: (_, name: StateName) => () => {
-      loads.push(name);
-      return outcome.get(name) ?? Promise.resolve();
-    },
-  });
-  const warm = screenWarmer(loaders, (work) => idle.push(work), { home: ['activities', 'cancellations'] });
+  const prepare = (name: StateName) => {
+    loads.push(name);
+    return outcome.get(name) ?? Promise.resolve();
+  };
+  const warmAhead: Partial<Record<StateName, readonly StateName[]>> = { home: ['activities', 'cancellations'] };
+  const warm = screenWarmer(
+    (shown: StateName) => warmAhead[shown] ?? [],
+    prepare,
+    (work) => idle.push(work),
+  );
   const runIdle = async () => {
     idle.shift()?.();
     await Promise.resolve();
