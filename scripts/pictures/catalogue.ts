@@ -13,7 +13,8 @@ import { ADAPTIVE_ICON_FILES, ADAPTIVE_ICON_XML, ADAPTIVE_LAYERS, NOTIFICATION_I
 import { adaptiveForeground, appIcon, favicon, iconBackground, iconForeground, logoPicture, notificationIcon, splash } from './icons';
 import { followBanner } from './instagram';
 import { BRAND } from './palette';
-import { PICTURES, SEAT_PICTURES, type SeatLook } from '../../src/app/pictures';
+import { PICTURES } from '../../src/app/pictures';
+import { SEAT_PICTURES, type SeatLook } from '../../src/app/seatPictures';
 import { SEAT_STATUSES, seatSvg } from './seats';
 
 export interface Picture {

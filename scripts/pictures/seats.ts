@@ -1,6 +1,6 @@
 // Seat-status pictures of the seat map. Each status has its own shape cue
 // (outline, solid tile, strike, star) so colour is never the only signal.
-import { SEAT_PICTURES, type SeatLook } from '../../src/app/pictures';
+import { SEAT_PICTURES, type SeatLook } from '../../src/app/seatPictures';
 import { bike, BIKE_HEIGHT, BIKE_WIDTH } from './bike';
 import { SEAT_COACH, SEAT_COACH_STAR, SEAT_DISABLED, SEAT_FREE, SEAT_TAKEN, WHITE } from './palette';
 import { group, star, svgDocument } from './svg';

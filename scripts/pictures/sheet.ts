@@ -2,7 +2,7 @@
 // legend entry, so a mismatch between the crossed file names is seen at a glance.
 import sharp from 'sharp';
 import { FONT, INK, WHITE } from './palette';
-import { SEAT_PICTURES } from '../../src/app/pictures';
+import { SEAT_PICTURES } from '../../src/app/seatPictures';
 import { SEAT_STATUSES } from './seats';
 import { rect, repeat, svgDocument } from './svg';
 

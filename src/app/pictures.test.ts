@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { GALLERY_PICTURES, PICTURES, SEAT_PICTURES } from './pictures';
+import { GALLERY_PICTURES, PICTURES } from './pictures';
+import { SEAT_PICTURES } from './seatPictures';
 
 const NAMED = new Set([
   ...Object.values(PICTURES),

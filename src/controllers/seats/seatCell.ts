@@ -1,4 +1,4 @@
-import { SEAT_PICTURES, type SeatLook } from '../../app/pictures';
+import { SEAT_PICTURES, type SeatLook } from '../../app/seatPictures';
 import { fieldText } from '../../services/fieldText';
 import type { SeatEntry } from '../../services/records';
 
