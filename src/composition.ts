@@ -58,6 +58,7 @@ export function composeApp(options: CompositionOptions): AppContext {
     observable,
     schedule: () => schedule,
     service: () => service,
+    storage: platform.storage,
     now,
   });
   const nav = new Navigator<AppContext, StateName>(

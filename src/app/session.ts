@@ -1,7 +1,9 @@
 import { firstRecord } from '../services/answers';
 import { ClientReservations, reservationList } from '../services/clientReservations';
 import { CONST_PROXY_URL, type EndpointPath } from '../services/endpoints';
-import { isLoginAccepted, storeBalance } from '../services/loginRecord';
+import { KeptReservations, isRecent, type StoredCopy } from '../services/keptReservations';
+import { balanceValue, isLoginAccepted, storeBalance } from '../services/loginRecord';
+import type { KeyValueStorage } from '../platform/ports';
 import type { RodaviService } from '../services/rodaviService';
 import type { ServicesFactory } from '../services/servicesFactory';
 import type { Observable } from './observable';
@@ -23,6 +25,8 @@ export interface ClientSessionOptions {
   readonly schedule: () => ServicesFactory | null;
   /** The service client; its answers come back through `hold`. */
   readonly service: () => Pick<RodaviService, 'proxyLogin' | 'ObtenerReserva'>;
+  /** Where the client's reservations are kept between runs. */
+  readonly storage: KeyValueStorage;
   readonly now: () => Date;
 }
 
@@ -40,12 +44,14 @@ const UNSETTLED = new Promise<never>(() => undefined);
  */
 export class ClientSession {
   readonly reservations: ClientReservations;
+  private readonly kept: KeptReservations;
   private present = false;
   /** Counts the sessions begun and ended: a request carries the one it was sent in. */
   private epoch = 0;
 
   constructor(private readonly options: ClientSessionOptions) {
     this.reservations = new ClientReservations(options.observable);
+    this.kept = new KeptReservations(options.storage);
   }
 
   get loggedIn(): boolean {
@@ -59,17 +65,21 @@ export class ClientSession {
    */
   begin(login: ClientLogin): void {
     const { actor } = this.options;
-    if (this.present && actor.USUARIO !== login.usuario) {
+    const continued = this.present && actor.USUARIO === login.usuario;
+    if (this.present && !continued) {
       this.epoch += 1;
       this.reservations.clear();
     }
+    const kept = this.kept.read();
+    if (kept !== null && kept.usuario !== login.usuario) this.kept.remove();
     this.present = true;
-    storeBalance(actor, login.balance);
+    // A login that brings no balance starts from the one kept for this client.
+    if (storeBalance(actor, login.balance) === null && !continued && kept?.usuario === login.usuario) storeBalance(actor, kept.balance);
     actor.USUARIO = login.usuario;
     actor.PASSW = login.pass;
   }
 
-  /** The login record, the client's shared values, reservations and the schedule store emptied; `verapp` and the speak operation stay. */
+  /** The login record, the client's shared values, reservations (kept ones too) and the schedule store emptied; `verapp` and the speak operation stay. */
   end(): void {
     this.epoch += 1;
     this.present = false;
@@ -77,6 +87,7 @@ export class ClientSession {
     const { user, email, ClassSelection, idPuesto } = createSharedValues();
     Object.assign(this.options.shared, { user, email, ClassSelection, idPuesto });
     this.reservations.clear();
+    this.kept.remove();
     const schedule = this.options.schedule();
     schedule?.setData([]);
     schedule?.setDaysReserve([]);
@@ -109,12 +120,37 @@ export class ClientSession {
     const { actor } = this.options;
     if (path === CONST_PROXY_URL.PROXY_URL_GET_RESERVA) {
       const entries = reservationList(answer);
-      if (entries !== null) this.reservations.replace(entries, this.options.now());
+      if (entries === null) return;
+      this.reservations.replace(entries, this.options.now());
+      this.keepOnPhone();
     } else if (BOOKING_PATHS.includes(path)) {
       const result = firstRecord<{ ClasesDisponibles: unknown }>(answer);
-      if (result !== null) storeBalance(actor, result.ClasesDisponibles);
+      if (result !== null && storeBalance(actor, result.ClasesDisponibles) !== null) this.keepOnPhone();
       this.reloadReservations();
     }
+  }
+
+  /**
+   * The client's reservations as last received, for a screen whose query
+   * failed: this session's, or before its first answer those kept on the
+   * phone for this client. Never another client's, nor one older than the
+   * list's window.
+   */
+  storedCopy(): StoredCopy | null {
+    if (!this.present) return null;
+    const { entries, receivedAt } = this.reservations.view;
+    const kept = this.kept.read();
+    const copy =
+      entries !== null && receivedAt !== null ? { entries, receivedAt } : kept?.usuario === this.options.actor.USUARIO ? kept : null;
+    return copy !== null && isRecent(copy, this.options.now()) ? copy : null;
+  }
+
+  /** Written at each load of this session's reservations or balance, so the next run has them too. */
+  private keepOnPhone(): void {
+    const { entries, receivedAt } = this.reservations.view;
+    if (!this.present || entries === null || receivedAt === null) return;
+    const { actor } = this.options;
+    this.kept.write({ usuario: actor.USUARIO, receivedAt, entries, balance: balanceValue(actor.ID_RESERVAS_DISPONIBLES) });
   }
 
   /** The client logged in again for a fresh balance, which an accepted answer of this session brings into the login record. */
@@ -124,7 +160,9 @@ export class ClientSession {
     answer.then(
       (value) => {
         const result = firstRecord<{ idMensaje: unknown; ClasesDisponibles: unknown }>(value);
-        if (result !== null && isLoginAccepted(result.idMensaje)) storeBalance(actor, result.ClasesDisponibles);
+        if (result !== null && isLoginAccepted(result.idMensaje) && storeBalance(actor, result.ClasesDisponibles) !== null) {
+          this.keepOnPhone();
+        }
       },
       () => undefined,
     );
