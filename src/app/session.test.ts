@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HomeCtrl } from '../controllers/home/HomeCtrl';
 import type { ChooseByCtrl } from '../controllers/seats/ChooseByCtrl';
 import type { PuestosPorSalonControl } from '../controllers/seats/PuestosPorSalonControl';
+import { STORAGE_KEYS } from './constants';
 import { CONST_PROXY_URL } from '../services/endpoints';
 import { flush, type FakeRequest } from '../testing/fakeFetch';
 import { RESERVED, bookingApp, reserveFromSeatMap, seat, type BookingApp } from '../testing/fixtures/seats';
@@ -153,5 +154,124 @@ describe('within one session', () => {
     app.ctx.nav.go('cancellations');
     await app.fetch.to(QUERY)[1]!.reply(answer);
     expect(app.ctx.session.reservations.entries).toHaveLength(1);
+  });
+});
+
+describe('the reservations kept on the phone', () => {
+  const KEY = STORAGE_KEYS.keptReservations;
+  const kept = (app: BookingApp): Record<string, unknown> | null => {
+    const text = app.platform.storage.get(KEY);
+    return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+  };
+  /** The same phone started again, with nobody logged in yet. */
+  const restarted = (app: BookingApp): BookingApp => {
+    const next = bookingApp('#/login', { client: false });
+    for (const [key, value] of app.platform.storage.values) next.platform.storage.set(key, value);
+    return next;
+  };
+
+  it.each([
+    ['the home card answers', async () => undefined, 1, '10'],
+    [
+      'a later answer replaces it',
+      async (app: BookingApp) => {
+        app.ctx.nav.go('cancellations');
+        await app.fetch.to(QUERY)[1]!.reply([reservation(), reservation({ idReserva: 42 })]);
+      },
+      2,
+      '10',
+    ],
+    [
+      'a new balance is written beside it',
+      async (app: BookingApp) => {
+        app.ctx.nav.go('cancellations');
+        await app.fetch.to(QUERY)[1]!.reply([reservation()]);
+        await last(app, LOGIN).reply([{ idMensaje: 0, ClasesDisponibles: 7 }]);
+      },
+      1,
+      7,
+    ],
+    [
+      'an answer that cannot be read leaves it',
+      async (app: BookingApp) => {
+        app.ctx.nav.go('cancellations');
+        await app.fetch.to(QUERY)[1]!.reply({ rows: 2 });
+      },
+      1,
+      '10',
+    ],
+  ])('%s: under the client, with the time received, never the password', async (_case, then, count, saldo) => {
+    const app = clientA();
+    await last(app, QUERY).reply([reservation()]);
+    vi.advanceTimersByTime(60_000);
+    await then(app);
+    expect(kept(app)).toMatchObject({ usuario: 'v-12345678', recibido: expect.any(Number), saldo });
+    expect(kept(app)!.reservas).toHaveLength(count);
+    expect(app.platform.storage.get(KEY)).not.toContain('clave-a');
+  });
+
+  it.each([
+    ['logout', (app: BookingApp) => app.ctx.session.end()],
+    ["another client's login", (app: BookingApp) => app.ctx.session.begin(CLIENT_B)],
+    [
+      "another client's login on the next start",
+      (app: BookingApp) => {
+        const next = restarted(app);
+        next.ctx.session.begin(CLIENT_B);
+        return next;
+      },
+    ],
+  ])('removed at %s: nothing of the first client is shown', async (_case, change) => {
+    const app = clientA();
+    await last(app, QUERY).reply([reservation()]);
+    const after = change(app) ?? app;
+    expect(after.platform.storage.get(KEY)).toBeNull();
+    expect(after.ctx.session.storedCopy()).toBeNull();
+  });
+
+  it("the same client's next start shows it before any load, and takes its balance when the login brings none", async () => {
+    const app = clientA();
+    await last(app, QUERY).reply([reservation()]);
+    const next = restarted(app);
+    next.ctx.session.begin({ usuario: 'v-12345678', pass: 'clave-a', balance: null });
+    expect(next.ctx.session.storedCopy()).toEqual({ entries: [reservation()], receivedAt: NOW.getTime() });
+    expect(next.ctx.actor.ID_RESERVAS_DISPONIBLES).toBe('10');
+  });
+
+  it.each([
+    ['of this client, 45 days old', true, 'v-12345678', 45 * 86_400_000],
+    ['of this client, a minute more than 45 days old', false, 'v-12345678', 45 * 86_400_000 + 60_000],
+    ['of this client, from after now', false, 'v-12345678', -60_000],
+    ['of another client', false, 'V-B', 0],
+  ])('a copy kept %s: shown %s', (_case, shown, usuario, age) => {
+    const app = bookingApp('#/login', { client: false });
+    const recibido = NOW.getTime() - age;
+    app.platform.storage.set(KEY, JSON.stringify({ usuario, recibido, reservas: [reservation()], saldo: 3 }));
+    Object.assign(app.ctx.actor, { USUARIO: 'v-12345678' });
+    app.ctx.session.begin({ usuario: 'v-12345678', pass: 'clave-a', balance: 10 });
+    expect(app.ctx.session.storedCopy()).toEqual(shown ? { entries: [reservation()], receivedAt: recibido } : null);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['no owner', JSON.stringify({ recibido: NOW.getTime(), reservas: [] })],
+    ['no time', JSON.stringify({ usuario: 'v-12345678', reservas: [] })],
+    ['no list', JSON.stringify({ usuario: 'v-12345678', recibido: NOW.getTime(), reservas: { a: 1 } })],
+  ])('a kept value with %s counts as none', (_case, text) => {
+    const app = bookingApp('#/login', { client: false });
+    app.platform.storage.set(KEY, text);
+    app.ctx.session.begin({ usuario: 'v-12345678', pass: 'clave-a', balance: 10 });
+    expect(app.ctx.session.storedCopy()).toBeNull();
+  });
+
+  it("this session's answer comes first, and a storage that refuses costs only the copy", async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const app = clientA();
+    app.platform.storage.failWith = new Error('QuotaExceededError');
+    await last(app, QUERY).reply([reservation()]);
+    expect(app.ctx.session.storedCopy()?.entries).toEqual([reservation()]);
+    app.ctx.session.end();
+    expect(app.ctx.session.loggedIn).toBe(false);
+    vi.restoreAllMocks();
   });
 });

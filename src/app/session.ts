@@ -138,19 +138,26 @@ export class ClientSession {
    */
   storedCopy(): StoredCopy | null {
     if (!this.present) return null;
-    const { entries, receivedAt } = this.reservations.view;
-    const kept = this.kept.read();
-    const copy =
-      entries !== null && receivedAt !== null ? { entries, receivedAt } : kept?.usuario === this.options.actor.USUARIO ? kept : null;
+    const copy = this.sessionCopy() ?? this.keptCopy();
     return copy !== null && isRecent(copy, this.options.now()) ? copy : null;
+  }
+
+  private sessionCopy(): StoredCopy | null {
+    const { entries, receivedAt } = this.reservations.view;
+    return entries !== null && receivedAt !== null ? { entries, receivedAt } : null;
+  }
+
+  private keptCopy(): StoredCopy | null {
+    const kept = this.kept.read();
+    return kept?.usuario === this.options.actor.USUARIO ? { entries: kept.entries, receivedAt: kept.receivedAt } : null;
   }
 
   /** Written at each load of this session's reservations or balance, so the next run has them too. */
   private keepOnPhone(): void {
-    const { entries, receivedAt } = this.reservations.view;
-    if (!this.present || entries === null || receivedAt === null) return;
+    const copy = this.sessionCopy();
+    if (!this.present || copy === null) return;
     const { actor } = this.options;
-    this.kept.write({ usuario: actor.USUARIO, receivedAt, entries, balance: balanceValue(actor.ID_RESERVAS_DISPONIBLES) });
+    this.kept.write({ ...copy, usuario: actor.USUARIO, balance: balanceValue(actor.ID_RESERVAS_DISPONIBLES) });
   }
 
   /** The client logged in again for a fresh balance, which an accepted answer of this session brings into the login record. */
