@@ -18,3 +18,5 @@ export { configuracionGeneralCtrl } from './controllers/audio/configuracionGener
 // Only those screens read the schedule store and the studio's clock, so their code comes with them.
 export { ServicesFactory } from './services/servicesFactory';
 export { StudioClock } from './services/studioClock';
+// The format of the reservations kept on the phone; the client session keeps its rules.
+export { KeptReservations } from './services/keptReservations';

@@ -27,6 +27,11 @@ export function units(): typeof AfterLogin {
   return afterLogin;
 }
 
+/** The same code, or null while it has not loaded. */
+export function loadedUnits(): typeof AfterLogin | null {
+  return afterLogin;
+}
+
 const ready = (): Promise<void> | null => (afterLogin ? null : loadScreenUnits());
 
 /** Every screen state by name: its address, its units, whether it is rebuilt on entry and whether it acts for a logged-in client. */

@@ -1,9 +1,8 @@
 import { firstRecord } from '../services/answers';
 import { ClientReservations, reservationList } from '../services/clientReservations';
-import { CONST_PROXY_URL, type EndpointPath } from '../services/endpoints';
-import { KeptReservations, isRecent, type StoredCopy } from '../services/keptReservations';
+import { CONST_PROXY_URL, RESERVATION_WINDOW_DAYS, type EndpointPath } from '../services/endpoints';
+import type { KeptReservations, StoredCopy } from '../services/keptReservations';
 import { balanceValue, isLoginAccepted, storeBalance } from '../services/loginRecord';
-import type { KeyValueStorage } from '../platform/ports';
 import type { RodaviService } from '../services/rodaviService';
 import type { ServicesFactory } from '../services/servicesFactory';
 import type { Observable } from './observable';
@@ -25,13 +24,22 @@ export interface ClientSessionOptions {
   readonly schedule: () => ServicesFactory | null;
   /** The service client; its answers come back through `hold`. */
   readonly service: () => Pick<RodaviService, 'proxyLogin' | 'ObtenerReserva'>;
-  /** Where the client's reservations are kept between runs. */
-  readonly storage: KeyValueStorage;
+  /** Where the client's reservations are kept between runs; null until the code after login has loaded. */
+  readonly kept: () => KeptReservations | null;
   readonly now: () => Date;
 }
 
 /** The operations whose answer brings the client's new balance and changes their reservations. */
 const BOOKING_PATHS: readonly EndpointPath[] = [CONST_PROXY_URL.PROXY_URL_PUT_RESERVA, CONST_PROXY_URL.PROXY_URL_DEL_RESERVA];
+
+/** A copy older than the list's own window would show classes the list no longer reaches. */
+const STORED_COPY_MAX_AGE_MS = RESERVATION_WINDOW_DAYS * 86_400_000;
+
+/** Young enough to be shown; a time after now (a clock set back) is not trusted either. */
+function isRecent(copy: StoredCopy, now: Date): boolean {
+  const age = now.getTime() - copy.receivedAt;
+  return age >= 0 && age <= STORED_COPY_MAX_AGE_MS;
+}
 
 /** What the caller of a request from an ended session is left waiting on. */
 const UNSETTLED = new Promise<never>(() => undefined);
@@ -44,14 +52,12 @@ const UNSETTLED = new Promise<never>(() => undefined);
  */
 export class ClientSession {
   readonly reservations: ClientReservations;
-  private readonly kept: KeptReservations;
   private present = false;
   /** Counts the sessions begun and ended: a request carries the one it was sent in. */
   private epoch = 0;
 
   constructor(private readonly options: ClientSessionOptions) {
     this.reservations = new ClientReservations(options.observable);
-    this.kept = new KeptReservations(options.storage);
   }
 
   get loggedIn(): boolean {
@@ -70,8 +76,9 @@ export class ClientSession {
       this.epoch += 1;
       this.reservations.clear();
     }
-    const kept = this.kept.read();
-    if (kept !== null && kept.usuario !== login.usuario) this.kept.remove();
+    const store = this.options.kept();
+    const kept = store?.read() ?? null;
+    if (kept !== null && kept.usuario !== login.usuario) store?.remove();
     this.present = true;
     // A login that brings no balance starts from the one kept for this client.
     if (storeBalance(actor, login.balance) === null && !continued && kept?.usuario === login.usuario) storeBalance(actor, kept.balance);
@@ -87,7 +94,7 @@ export class ClientSession {
     const { user, email, ClassSelection, idPuesto } = createSharedValues();
     Object.assign(this.options.shared, { user, email, ClassSelection, idPuesto });
     this.reservations.clear();
-    this.kept.remove();
+    this.options.kept()?.remove();
     const schedule = this.options.schedule();
     schedule?.setData([]);
     schedule?.setDaysReserve([]);
@@ -148,7 +155,7 @@ export class ClientSession {
   }
 
   private keptCopy(): StoredCopy | null {
-    const kept = this.kept.read();
+    const kept = this.options.kept()?.read() ?? null;
     return kept?.usuario === this.options.actor.USUARIO ? { entries: kept.entries, receivedAt: kept.receivedAt } : null;
   }
 
@@ -157,7 +164,7 @@ export class ClientSession {
     const copy = this.sessionCopy();
     if (!this.present || copy === null) return;
     const { actor } = this.options;
-    this.kept.write({ ...copy, usuario: actor.USUARIO, balance: balanceValue(actor.ID_RESERVAS_DISPONIBLES) });
+    this.options.kept()?.write({ ...copy, usuario: actor.USUARIO, balance: balanceValue(actor.ID_RESERVAS_DISPONIBLES) });
   }
 
   /** The client logged in again for a fresh balance, which an accepted answer of this session brings into the login record. */

@@ -1,7 +1,6 @@
 import { STORAGE_KEYS } from '../app/constants';
 import type { KeyValueStorage } from '../platform/ports';
 import { reservationList, type Reservation } from './clientReservations';
-import { RESERVATION_WINDOW_DAYS } from './endpoints';
 import { balanceValue } from './loginRecord';
 
 /** The client's reservations as the service last reported them, with the time they arrived. */
@@ -16,15 +15,6 @@ export interface KeptCopy extends StoredCopy {
   /** Whose it is: the user name of the login record. */
   readonly usuario: string;
   readonly balance: string | number | null;
-}
-
-/** A copy older than the list's own window would show classes the list no longer reaches. */
-export const STORED_COPY_MAX_AGE_MS = RESERVATION_WINDOW_DAYS * 86_400_000;
-
-/** Young enough to be shown; a time after now (a clock set back) is not trusted either. */
-export function isRecent(copy: StoredCopy, now: Date): boolean {
-  const age = now.getTime() - copy.receivedAt;
-  return age >= 0 && age <= STORED_COPY_MAX_AGE_MS;
 }
 
 interface KeptRecord {
