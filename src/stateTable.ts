@@ -34,7 +34,10 @@ export function loadedUnits(): typeof AfterLogin | null {
 
 const ready = (): Promise<void> | null => (afterLogin ? null : loadScreenUnits());
 
-/** Every screen state by name: its address, its units, whether it is rebuilt on entry and whether it acts for a logged-in client. */
+/**
+ * Every screen state by name: its address, its units, whether it is rebuilt on
+ * entry, whether it acts for a logged-in client and what it needs chosen first.
+ */
 const STATES: Record<StateName, Omit<StateDefinition<AppContext, StateName>, 'name'>> = {
   login: {
     path: '/login',
@@ -86,6 +89,7 @@ const STATES: Record<StateName, Omit<StateDefinition<AppContext, StateName>, 'na
     needsClient: true,
     ready,
     rebuiltOnEntry: false,
+    needsChoice: (ctx) => units().ActyDayCtrl.choiceMade(ctx),
     screen: (ctx, scope) => new (units().ActyDayCtrl)(ctx, scope),
   },
   chooseBicycle: {
@@ -93,6 +97,7 @@ const STATES: Record<StateName, Omit<StateDefinition<AppContext, StateName>, 'na
     needsClient: true,
     ready,
     rebuiltOnEntry: true,
+    needsChoice: (ctx) => units().ChooseByCtrl.choiceMade(ctx),
     screen: (ctx, scope) => new (units().ChooseByCtrl)(ctx, scope),
     inner: [(ctx, scope, screen) => new (units().PuestosPorSalonControl)(ctx, scope, screen as AfterLogin.ChooseByCtrl)],
   },
@@ -112,6 +117,7 @@ const STATES: Record<StateName, Omit<StateDefinition<AppContext, StateName>, 'na
     path: '/bikeReserveRoute',
     queryKeys: ['idPuesto', 'nroPuesto', 'fechaReserva'],
     needsClient: true,
+    needsChoice: (ctx, params) => units().bikeReserveCtrl.choiceMade(ctx, params),
     ready,
     rebuiltOnEntry: true,
     screen: (ctx, scope) => new (units().bikeReserveCtrl)(ctx, scope),

@@ -30,3 +30,13 @@ export async function pixelDifference(first: Buffer, second: Buffer, channelThre
   }
   return { width, height, differing, share: differing / (width * height) };
 }
+
+/** The share of a PNG's pixels that are light (every channel above `level` of 255): what glares on a dark screen. */
+export async function lightShare(png: Buffer, level = 200): Promise<number> {
+  const { data, info } = await rgba(png);
+  let light = 0;
+  for (let pixel = 0; pixel < data.length; pixel += 4) {
+    if (data[pixel]! > level && data[pixel + 1]! > level && data[pixel + 2]! > level) light++;
+  }
+  return light / (info.width * info.height);
+}
