@@ -3,7 +3,8 @@ import { FAILURE_TEXT } from './constants';
 import { ScreenScope } from './screenScope';
 import { plainObservable } from './observable';
 import { LoadingOverlay } from './overlay';
-import { callService, stoppedOffline, type ServiceCall } from './serviceCall';
+import { callService, type ServiceCall } from './serviceCall';
+import { stoppedOffline } from './stoppedOffline';
 import { flush } from '../testing/fakeFetch';
 
 function host(offline = false) {

@@ -43,7 +43,8 @@ export interface CallHost {
  * both outcomes, then the answer's handler or the failure's alert. Settles
  * once the handler has run (never, when the screen was left first).
  * While the phone is offline nothing is sent, not even after a call's own
- * wait: the failure path runs at once.
+ * wait: the failure path runs at once (a tap whose call goes out from the
+ * screen it opens asks `stoppedOffline` first).
  */
 export function callService<R>(host: CallHost, call: ServiceCall<R>): Promise<void> {
   const { scope, overlay = {} } = call;
@@ -75,7 +76,7 @@ export function callService<R>(host: CallHost, call: ServiceCall<R>): Promise<vo
     if (limit !== null) clearTimeout(limit);
   };
   if (limit !== null) scope?.onDispose(endLimit);
-  const request = offline ? Promise.reject(new Error('Not sent: the phone is offline')) : call.send();
+  const request = offline ? Promise.reject(new Error('offline')) : call.send();
   return (scope ? scope.whileShown(request) : request).then(
     async (answer) => {
       endLimit();
@@ -92,13 +93,4 @@ export function callService<R>(host: CallHost, call: ServiceCall<R>): Promise<vo
       fail();
     },
   );
-}
-
-/**
- * For a tap whose call goes out from the screen it opens: offline, that
- * call's alert opens here at once and the tap goes no further. Gives the
- * alert's closing, or null when online.
- */
-export function stoppedOffline(host: CallHost, failureTitle: string): Promise<void> | null {
-  return host.connection.offline ? host.popups.alert(failureTitle, FAILURE_TEXT) : null;
 }

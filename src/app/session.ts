@@ -1,8 +1,8 @@
 import { firstRecord } from '../services/answers';
 import { ClientReservations, reservationList } from '../services/clientReservations';
-import { CONST_PROXY_URL, RESERVATION_WINDOW_DAYS, type EndpointPath } from '../services/endpoints';
+import { CONST_PROXY_URL, type EndpointPath } from '../services/endpoints';
 import type { KeptReservations, StoredCopy } from '../services/keptReservations';
-import { balanceValue, isLoginAccepted, storeBalance } from '../services/loginRecord';
+import { isLoginAccepted, storeBalance } from '../services/loginRecord';
 import type { RodaviService } from '../services/rodaviService';
 import type { ServicesFactory } from '../services/servicesFactory';
 import type { Observable } from './observable';
@@ -31,15 +31,6 @@ export interface ClientSessionOptions {
 
 /** The operations whose answer brings the client's new balance and changes their reservations. */
 const BOOKING_PATHS: readonly EndpointPath[] = [CONST_PROXY_URL.PROXY_URL_PUT_RESERVA, CONST_PROXY_URL.PROXY_URL_DEL_RESERVA];
-
-/** A copy older than the list's own window would show classes the list no longer reaches. */
-const STORED_COPY_MAX_AGE_MS = RESERVATION_WINDOW_DAYS * 86_400_000;
-
-/** Young enough to be shown; a time after now (a clock set back) is not trusted either. */
-function isRecent(copy: StoredCopy, now: Date): boolean {
-  const age = now.getTime() - copy.receivedAt;
-  return age >= 0 && age <= STORED_COPY_MAX_AGE_MS;
-}
 
 /** What the caller of a request from an ended session is left waiting on. */
 const UNSETTLED = new Promise<never>(() => undefined);
@@ -76,12 +67,10 @@ export class ClientSession {
       this.epoch += 1;
       this.reservations.clear();
     }
-    const store = this.options.kept();
-    const kept = store?.read() ?? null;
-    if (kept !== null && kept.usuario !== login.usuario) store?.remove();
+    const keptBalance = this.options.kept()?.begun(login.usuario) ?? null;
     this.present = true;
     // A login that brings no balance starts from the one kept for this client.
-    if (storeBalance(actor, login.balance) === null && !continued && kept?.usuario === login.usuario) storeBalance(actor, kept.balance);
+    if (storeBalance(actor, login.balance) === null && !continued) storeBalance(actor, keptBalance);
     actor.USUARIO = login.usuario;
     actor.PASSW = login.pass;
   }
@@ -137,34 +126,16 @@ export class ClientSession {
     }
   }
 
-  /**
-   * The client's reservations as last received, for a screen whose query
-   * failed: this session's, or before its first answer those kept on the
-   * phone for this client. Never another client's, nor one older than the
-   * list's window.
-   */
+  /** What home's card and "Reservas" show when their query fails, or null (`KeptReservations.shown`). */
   storedCopy(): StoredCopy | null {
     if (!this.present) return null;
-    const copy = this.sessionCopy() ?? this.keptCopy();
-    return copy !== null && isRecent(copy, this.options.now()) ? copy : null;
-  }
-
-  private sessionCopy(): StoredCopy | null {
-    const { entries, receivedAt } = this.reservations.view;
-    return entries !== null && receivedAt !== null ? { entries, receivedAt } : null;
-  }
-
-  private keptCopy(): StoredCopy | null {
-    const kept = this.options.kept()?.read() ?? null;
-    return kept?.usuario === this.options.actor.USUARIO ? { entries: kept.entries, receivedAt: kept.receivedAt } : null;
+    return this.options.kept()?.shown(this.reservations.view, this.options.actor.USUARIO, this.options.now()) ?? null;
   }
 
   /** Written at each load of this session's reservations or balance, so the next run has them too. */
   private keepOnPhone(): void {
-    const copy = this.sessionCopy();
-    if (!this.present || copy === null) return;
     const { actor } = this.options;
-    this.options.kept()?.write({ ...copy, usuario: actor.USUARIO, balance: balanceValue(actor.ID_RESERVAS_DISPONIBLES) });
+    if (this.present) this.options.kept()?.write(actor.USUARIO, this.reservations.view, actor.ID_RESERVAS_DISPONIBLES);
   }
 
   /** The client logged in again for a fresh balance, which an accepted answer of this session brings into the login record. */
