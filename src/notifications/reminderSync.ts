@@ -41,6 +41,7 @@ export class ReminderSync {
   private lastOwner: string | null = null;
   /** The client whose waiting-list places are watched, and those places' classes in the last store seen. */
   private watched: string | null = null;
+  private seen: readonly Reservation[] | null = null;
   private waiting = new Set<string>();
 
   constructor(private readonly options: ReminderSyncOptions) {}
@@ -107,13 +108,15 @@ export class ReminderSync {
     if (allowed) for (const notice of freed) await notices.showNow(notice);
   }
 
-  /** The places that were on the waiting list in the last store seen and hold a bike in this one. */
+  /** The places that were on the waiting list in the last store seen and hold a bike in this new one. */
   private watchWaitingList(owner: string | null, entries: readonly Reservation[] | null): Omit<LocalNotice, 'at'>[] {
     if (owner !== this.watched) {
       this.watched = owner;
       this.waiting.clear();
     }
-    if (owner === null || entries === null) return [];
+    // Only a new load tells: a run for another reason sees the same store again.
+    if (owner === null || entries === null || entries === this.seen) return [];
+    this.seen = entries;
     const places = heldPlaces(entries, this.options.clock);
     const freed = places.filter((place) => place.kind === 'reserved' && this.waiting.has(classKey(place.entry)));
     this.waiting = new Set(places.filter((place) => place.kind === 'waiting').map((place) => classKey(place.entry)));
