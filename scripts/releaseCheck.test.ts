@@ -221,7 +221,7 @@ describe('nativeProblems', () => {
   });
 
   it("fails on local notices without the project's notification icon, and asks nothing of an app without them", () => {
-    const { plugins: _plugins, ...noIcon } = SAFE_CONFIG;
+    const noIcon = { ...SAFE_CONFIG, plugins: {} };
     expect(nativeProblems(SAFE_NATIVE, noIcon)).toEqual([
       'capacitor.config.json: plugins.LocalNotifications.smallIcon must be "ic_stat_onesignal_default", the notification icon the project draws',
     ]);
