@@ -12,6 +12,7 @@ import type {
   PushTokenRequest,
   ReservationEntry,
 } from './records';
+import type { ReservationRequest } from './reservationRequest';
 import type { Transport } from './transport';
 
 /** Copies the named fields in order, leaving out those the source lacks. */
@@ -125,15 +126,8 @@ export class RodaviService {
     );
   }
 
-  AplicarReserva(
-    cedula: unknown,
-    idSala: unknown,
-    idClase: unknown,
-    idPuesto: string | null,
-    fechaClase: unknown,
-    listaCorreo: unknown,
-    usuario: unknown,
-  ): Promise<unknown> {
+  AplicarReserva(request: ReservationRequest): Promise<unknown> {
+    const { cedula, idSala, idClase, idPuesto, fechaClase, listaCorreo, usuario } = request;
     const source = {
       cedula,
       idSala,

@@ -267,8 +267,7 @@ describe('the waiting list', () => {
 
   it.each([
     ['a waiting-list record', [{ StatusReserva: 'EN ESPERA', Message: 'Usted se encuentra en lista de espera' }]],
-    ['an empty list', []],
-    ['a record without status', [{ Message: 'ok' }]],
+    ['a waiting-list record without a message', [{ StatusReserva: 'EN ESPERA' }]],
   ])('after %s: the success popup, the countdown stopped, "OK" goes home', async (_case, answer) => {
     const { app, screen, fetches, joinWaitingList } = openSeatMap();
     await fetches()[0]!.reply([seat(1, 'RESERVADO')]);
@@ -284,7 +283,31 @@ describe('the waiting list', () => {
     expect(app.ctx.nav.currentName).toBe('home');
   });
 
-  it.each(FAILED_EXCHANGES)('after %s: the failure alert, and the countdown starts again at 16', async (_case, answer) => {
+  it.each([
+    ['a record', {}],
+    ['an empty list', []],
+    ['an empty record', [{}]],
+    ['a record without status', [{ Message: 'ok' }]],
+    ['a number for a message', [{ Mensaje: 5 }]],
+    ['a status that is no text', [{ StatusReserva: 5, Message: 'ok' }]],
+    ['a refusal without a message', [{ StatusReserva: 'RECHAZADA', Message: ' ' }]],
+    ['a list of numbers', [1, 2]],
+  ])('after %s: told as unconfirmed, still on the seat map with the countdown going again', async (_case, answer) => {
+    const { app, screen, fetches, joinWaitingList } = openSeatMap();
+    await fetches()[0]!.reply([seat(1, 'RESERVADO')]);
+    vi.advanceTimersByTime(5000);
+    await joinWaitingList();
+    await app.fetch.to(RESERVE)[0]!.reply(answer);
+    expect(app.ctx.overlay.visible).toBe(false);
+    expect(app.popupTexts()).toEqual(['Lista de Espera |  | No se pudo confirmar su lugar en la lista de espera. Revise Reservas. | OK']);
+    expect(app.ctx.nav.currentName).toBe('chooseBicycle');
+    expect(screen.countdown.view.secondsLeft).toBe(16);
+    expect(screen.countdown.running).toBe(true);
+  });
+
+  // An answer that came but cannot be read is told as unconfirmed, above.
+  const noAnswer = FAILED_EXCHANGES.filter(([name]) => name !== 'an answer that is not a list');
+  it.each(noAnswer)('after %s: the failure alert, and the countdown starts again at 16', async (_case, answer) => {
     const { app, screen, fetches, joinWaitingList } = openSeatMap();
     await fetches()[0]!.reply([seat(1, 'RESERVADO')]);
     vi.advanceTimersByTime(5000);
