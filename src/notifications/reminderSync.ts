@@ -111,7 +111,9 @@ export class ReminderSync {
   /** The places that were on the waiting list in the last store seen and hold a bike in this new one. */
   private watchWaitingList(owner: string | null, entries: readonly Reservation[] | null): Omit<LocalNotice, 'at'>[] {
     if (owner !== this.watched) {
+      // Nothing of the client who left is held here, their reservations least of all.
       this.watched = owner;
+      this.seen = null;
       this.waiting.clear();
     }
     // Only a new load tells: a run for another reason sees the same store again.
