@@ -105,7 +105,7 @@ export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(appVersion), __VUE_OPTIONS_API__: 'false' },
   build: {
     sourcemap: false,
-    // For the bench; moved out of the build once written.
+    // For the bench; taken out of the output before it is written (scripts/buildManifest.ts).
     manifest: true,
     // The web views the app ships in preload modules themselves.
     modulePreload: { polyfill: false },

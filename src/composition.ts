@@ -69,6 +69,7 @@ export function composeApp(options: CompositionOptions): AppContext {
     () => platform.appInfo.exitApp(),
     {
       clientPresent: () => session.loggedIn,
+      choicesStart: 'home',
       ...(options.layoutCode ? { layoutCode: options.layoutCode } : {}),
       ...(options.drawnFirst ? { drawnFirst: options.drawnFirst } : {}),
       codeFailed: () => {

@@ -1,5 +1,5 @@
 import { CALENDAR_LOCALE } from './calendarLocale';
-import { BACK_PRIORITY_SHEET, passBackOn } from '../../app/backButton';
+import { BACK_PRIORITY_SHEET } from '../../app/backButton';
 import type { AppContext } from '../../app/context';
 import { contains } from '../../app/listAndTextChecks';
 import type { ScreenScope } from '../../app/screenScope';
@@ -111,10 +111,7 @@ export class ActyCtrl {
     this.shownMonth = new MonthCalendarMemory(ctx.platform.storage, offered);
     this.calendar = { locale: CALENDAR_LOCALE, firstDayOfWeek: 1, today, ...offered, start: this.shownMonth.startMonth() };
     this.view = ctx.observable<ActyView>({ sheetOpen: false, lines: [], emptyLine: null });
-    ctx.back.register(
-      BACK_PRIORITY_SHEET,
-      scope.untilLeft(() => this.closeSheetOnBack(), passBackOn),
-    );
+    scope.onDispose(ctx.back.register(BACK_PRIORITY_SHEET, () => this.closeSheetOnBack()));
     this.loadClasses();
   }
 

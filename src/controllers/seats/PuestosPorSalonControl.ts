@@ -1,18 +1,18 @@
-import { BACK_PRIORITY_DEFAULT } from '../../app/backButton';
 import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import { escapeText } from '../../app/escapeText';
 import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { pedirGuia } from '../../notifications/guide';
-import { firstRecord, recordList } from '../../services/answers';
-import type { ReservationResult, SeatEntry } from '../../services/records';
+import { firstRecord } from '../../services/answers';
+import type { ReservationResult } from '../../services/records';
 import type { ChooseByCtrl } from './ChooseByCtrl';
-import { goHome } from '../home/goHome';
+import { backGoesHome, goHome } from '../home/goHome';
 import { fieldText } from '../../services/fieldText';
 import { parseWireDate, weekdayAndDate } from '../../services/classTime';
 import { reservationRequest } from '../../services/reservationRequest';
 import { isFreeSeat, seatCell, type Seat, type SeatCell } from './seatCell';
+import { seatList } from './seatAnswer';
 import { seatRows } from './seatRows';
 
 /** The status of a place on the waiting list; any other status with a message is a refusal. */
@@ -66,7 +66,7 @@ export class PuestosPorSalonControl {
     readonly scope: ScreenScope,
     private readonly screen: ChooseByCtrl,
   ) {
-    ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
+    backGoesHome(ctx);
     this.view = ctx.observable<SeatMapView>({ rows: [], waitingListVisible: false, drawn: false, refreshing: false });
   }
 
@@ -94,7 +94,7 @@ export class PuestosPorSalonControl {
       scope: this.scope,
       ...(quiet ? { overlay: false } : { overlayLimitMs: FIRST_FETCH_LIMIT_MS }),
       send: () => this.ctx.service.ObtenerPuestosPorSalon(idClase, fechaClase),
-      read: recordList<SeatEntry>,
+      read: seatList,
       answered: (seats) => {
         ended();
         this.showSeats(seats);
@@ -164,7 +164,7 @@ export class PuestosPorSalonControl {
     this.view.refreshing = this.refreshesOut > 0;
   }
 
-  private showSeats(seats: readonly Partial<SeatEntry>[]): void {
+  private showSeats(seats: readonly Seat[]): void {
     this.failureTold = false;
     const place = this.screen.place;
     const ownSeat = place?.kind === 'reserved' ? fieldText(place.entry.idPuesto) : '';
