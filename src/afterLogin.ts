@@ -20,5 +20,3 @@ export { configuracionGeneralCtrl } from './controllers/audio/configuracionGener
 export { startReminders } from './notifications/reminders';
 export { ServicesFactory } from './services/servicesFactory';
 export { StudioClock } from './services/studioClock';
-// The format of the reservations kept on the phone; the client session keeps its rules.
-export { KeptReservations } from './services/keptReservations';

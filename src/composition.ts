@@ -19,9 +19,8 @@ import { ReservationTicket } from './services/reservationTicket';
 import { RodaviService } from './services/rodaviService';
 import type { ServicesFactory } from './services/servicesFactory';
 import type { StudioClock } from './services/studioClock';
-import type { KeptReservations } from './services/keptReservations';
 import { Transport, type Fetcher } from './services/transport';
-import { FALLBACK_STATE, STATE_TABLE, loadedUnits, units } from './stateTable';
+import { FALLBACK_STATE, STATE_TABLE, units } from './stateTable';
 
 export interface CompositionOptions {
   settings: AppSettings;
@@ -52,13 +51,6 @@ export function composeApp(options: CompositionOptions): AppContext {
   let schedule: ServicesFactory | null = null;
   const studioClock = (): StudioClock => (clock ??= new (units().StudioClock)(settings.studioTimeZone, now));
   const scheduleStore = (): ServicesFactory => (schedule ??= new (units().ServicesFactory)(studioClock()));
-  let kept: KeptReservations | null = null;
-  // Its code comes with the screens after login, which load at the first idle moment. A login made before
-  // (their code failed to load) leaves an earlier client's copy to the next write; its owner keeps it unseen.
-  const keptStore = (): KeptReservations | null => {
-    const loaded = loadedUnits();
-    return (kept ??= loaded ? new loaded.KeptReservations(platform.storage) : null);
-  };
   const shared = observable(createSharedValues());
   const actor = createActorLogueado();
   const session: ClientSession = new ClientSession({
@@ -67,7 +59,6 @@ export function composeApp(options: CompositionOptions): AppContext {
     observable,
     schedule: () => schedule,
     service: () => service,
-    kept: keptStore,
     now,
   });
   const nav = new Navigator<AppContext, StateName>(

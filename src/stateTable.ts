@@ -27,11 +27,6 @@ export function units(): typeof AfterLogin {
   return afterLogin;
 }
 
-/** The same code, or null while it has not loaded. */
-export function loadedUnits(): typeof AfterLogin | null {
-  return afterLogin;
-}
-
 const ready = (): Promise<void> | null => (afterLogin ? null : loadScreenUnits());
 
 /**

@@ -16,7 +16,13 @@ function host(offline = false) {
       return new Promise<void>((resolve) => (closeAlert = resolve));
     },
   };
-  return { overlay: new LoadingOverlay(plainObservable), popups, connection: { offline }, alerts, closeAlert: () => closeAlert() };
+  return {
+    overlay: new LoadingOverlay(plainObservable),
+    popups,
+    connection: { view: { offline } },
+    alerts,
+    closeAlert: () => closeAlert(),
+  };
 }
 
 /** A request its test settles by hand. */

@@ -35,7 +35,7 @@ export interface ServiceCall<R> {
 export interface CallHost {
   readonly overlay: LoadingOverlay;
   readonly popups: Pick<Popups, 'alert'>;
-  readonly connection: Pick<ConnectionState, 'offline'>;
+  readonly connection: Pick<ConnectionState, 'view'>;
 }
 
 /**
@@ -48,7 +48,7 @@ export interface CallHost {
  */
 export function callService<R>(host: CallHost, call: ServiceCall<R>): Promise<void> {
   const { scope, overlay = {} } = call;
-  const offline = host.connection.offline;
+  const offline = host.connection.view.offline;
   if (overlay !== false && !offline) {
     const { text, ...options } = overlay;
     if (scope) host.overlay.showFor(scope, text, options);

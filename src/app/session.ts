@@ -1,7 +1,6 @@
 import { firstRecord } from '../services/answers';
 import { ClientReservations, reservationList } from '../services/clientReservations';
 import { CONST_PROXY_URL, type EndpointPath } from '../services/endpoints';
-import type { KeptReservations, StoredCopy } from '../services/keptReservations';
 import { isLoginAccepted, storeBalance } from '../services/loginRecord';
 import type { ReservationResult } from '../services/records';
 import type { RodaviService } from '../services/rodaviService';
@@ -25,8 +24,6 @@ export interface ClientSessionOptions {
   readonly schedule: () => ServicesFactory | null;
   /** The service client; its answers come back through `hold`. */
   readonly service: () => Pick<RodaviService, 'proxyLogin' | 'ObtenerReserva'>;
-  /** Where the client's reservations are kept between runs; null until the code after login has loaded. */
-  readonly kept: () => KeptReservations | null;
   readonly now: () => Date;
 }
 
@@ -79,20 +76,17 @@ export class ClientSession {
    */
   begin(login: ClientLogin): void {
     const { actor } = this.options;
-    const continued = this.present && actor.USUARIO === login.usuario;
-    const another = this.present && !continued;
+    const another = this.present && actor.USUARIO !== login.usuario;
     if (another) this.epoch += 1;
-    const keptBalance = this.options.kept()?.begun(login.usuario) ?? null;
     this.present = true;
-    // A login that brings no balance starts from the one kept for this client.
-    if (storeBalance(actor, login.balance) === null && !continued) storeBalance(actor, keptBalance);
+    storeBalance(actor, login.balance);
     actor.USUARIO = login.usuario;
     actor.PASSW = login.pass;
     if (another) this.reservations.clear();
     else this.changed();
   }
 
-  /** The login record, the client's shared values, reservations (kept ones too) and the schedule store emptied; `verapp` and the speak operation stay. */
+  /** The login record, the client's shared values, reservations and the schedule store emptied; `verapp` and the speak operation stay. */
   end(): void {
     this.epoch += 1;
     this.present = false;
@@ -100,7 +94,6 @@ export class ClientSession {
     const { user, email, ClassSelection, idPuesto } = createSharedValues();
     Object.assign(this.options.shared, { user, email, ClassSelection, idPuesto });
     this.reservations.clear();
-    this.options.kept()?.remove();
     const schedule = this.options.schedule();
     schedule?.setData([]);
     schedule?.setDaysReserve([]);
@@ -133,29 +126,15 @@ export class ClientSession {
     const { actor } = this.options;
     if (path === CONST_PROXY_URL.PROXY_URL_GET_RESERVA) {
       const entries = reservationList(answer);
-      if (entries === null) return;
-      this.reservations.replace(entries, this.options.now());
-      this.keepOnPhone();
+      if (entries !== null) this.reservations.replace(entries, this.options.now());
     } else if (BOOKING_PATHS.includes(path)) {
       const result = firstRecord<ReservationResult>(answer);
-      if (result !== null && storeBalance(actor, result.ClasesDisponibles) !== null) this.keepOnPhone();
+      if (result !== null) storeBalance(actor, result.ClasesDisponibles);
       if (result !== null && path === CONST_PROXY_URL.PROXY_URL_PUT_RESERVA) {
         for (const listener of this.bookingListeners) listener(result);
       }
       this.reloadReservations();
     }
-  }
-
-  /** What home's card and "Reservas" show when their query fails, or null (`KeptReservations.shown`). */
-  storedCopy(): StoredCopy | null {
-    if (!this.present) return null;
-    return this.options.kept()?.shown(this.reservations.view, this.options.actor.USUARIO, this.options.now()) ?? null;
-  }
-
-  /** Written at each load of this session's reservations or balance, so the next run has them too. */
-  private keepOnPhone(): void {
-    const { actor } = this.options;
-    if (this.present) this.options.kept()?.write(actor.USUARIO, this.reservations.view, actor.ID_RESERVAS_DISPONIBLES);
   }
 
   /** The client logged in again for a fresh balance, which an accepted answer of this session brings into the login record. */
@@ -165,9 +144,7 @@ export class ClientSession {
     answer.then(
       (value) => {
         const result = firstRecord<{ idMensaje: unknown; ClasesDisponibles: unknown }>(value);
-        if (result !== null && isLoginAccepted(result.idMensaje) && storeBalance(actor, result.ClasesDisponibles) !== null) {
-          this.keepOnPhone();
-        }
+        if (result !== null && isLoginAccepted(result.idMensaje)) storeBalance(actor, result.ClasesDisponibles);
       },
       () => undefined,
     );

@@ -8,5 +8,5 @@ import type { CallHost } from './serviceCall';
  * null when online. Apart from `callService`, so only the screens after login load it.
  */
 export function stoppedOffline(host: CallHost, failureTitle: string): Promise<void> | null {
-  return host.connection.offline ? host.popups.alert(failureTitle, FAILURE_TEXT) : null;
+  return host.connection.view.offline ? host.popups.alert(failureTitle, FAILURE_TEXT) : null;
 }

@@ -1,4 +1,6 @@
 import { STORAGE_KEYS } from '../app/constants';
+import type { ClientSession } from '../app/session';
+import type { ActorLogueado } from '../app/sharedValues';
 import type { KeyValueStorage } from '../platform/ports';
 import { reservationList, type ClientReservationsView, type Reservation } from './clientReservations';
 import { RESERVATION_WINDOW_DAYS } from './endpoints';
@@ -15,7 +17,6 @@ export interface StoredCopy {
 interface KeptCopy extends StoredCopy {
   /** Whose it is: the user name of the login record. */
   readonly usuario: string;
-  readonly balance: string | number | null;
 }
 
 interface KeptRecord {
@@ -23,6 +24,13 @@ interface KeptRecord {
   recibido: unknown;
   reservas: unknown;
   saldo: unknown;
+}
+
+export interface KeptHost {
+  readonly session: ClientSession;
+  readonly actor: ActorLogueado;
+  readonly platform: { readonly storage: KeyValueStorage };
+  now(): Date;
 }
 
 /** A copy older than the list's own window would show classes the list no longer reaches. */
@@ -39,32 +47,15 @@ function sessionCopy({ entries, receivedAt }: ClientReservationsView): StoredCop
 }
 
 /**
- * The client's reservations and balance kept on the phone under a key of
- * their own, with the user they belong to and never the password, and the
- * rules for showing them. The client session says when to write and remove.
+ * The client's reservations, and their balance, kept on the phone under a key
+ * of their own with the user they belong to, never the password. From its
+ * start it follows the session: written at each answer of the reservations
+ * query, removed at logout and when another client logs in.
  */
-export class KeptReservations {
-  constructor(private readonly storage: KeyValueStorage) {}
-
-  /** A session begins for this client: another client's copy goes. Gives the balance kept for this one, or null. */
-  begun(usuario: string): string | number | null {
-    const kept = this.read();
-    if (kept === null) return null;
-    if (kept.usuario === usuario) return kept.balance;
-    this.remove();
-    return null;
-  }
-
-  /** Written at each load of the client's reservations or balance, once the session has its first answer. */
-  write(usuario: string, reservations: ClientReservationsView, balance: unknown): void {
-    const copy = sessionCopy(reservations);
-    if (copy === null) return;
-    const record: KeptRecord = { usuario, recibido: copy.receivedAt, reservas: copy.entries, saldo: balanceValue(balance) };
-    this.guarded(() => this.storage.set(STORAGE_KEYS.keptReservations, JSON.stringify(record)));
-  }
-
-  remove(): void {
-    this.guarded(() => this.storage.remove(STORAGE_KEYS.keptReservations));
+class KeptReservations {
+  constructor(private readonly host: KeptHost) {
+    host.session.onChange(() => this.follow());
+    this.follow();
   }
 
   /**
@@ -72,18 +63,39 @@ export class KeptReservations {
    * before its first the copy kept for this client. Never another client's,
    * nor one older than the list's window.
    */
-  shown(reservations: ClientReservationsView, usuario: string, now: Date): StoredCopy | null {
+  shown(): StoredCopy | null {
+    const { session, actor } = this.host;
+    if (!session.loggedIn) return null;
     const kept = (): StoredCopy | null => {
       const copy = this.read();
-      return copy?.usuario === usuario ? { entries: copy.entries, receivedAt: copy.receivedAt } : null;
+      return copy?.usuario === actor.USUARIO ? { entries: copy.entries, receivedAt: copy.receivedAt } : null;
     };
-    const copy = sessionCopy(reservations) ?? kept();
-    return copy !== null && isRecent(copy, now) ? copy : null;
+    const copy = sessionCopy(session.reservations.view) ?? kept();
+    return copy !== null && isRecent(copy, this.host.now()) ? copy : null;
+  }
+
+  private follow(): void {
+    const { session, actor } = this.host;
+    const copy = session.loggedIn ? sessionCopy(session.reservations.view) : null;
+    if (copy !== null) {
+      const record: KeptRecord = {
+        usuario: actor.USUARIO,
+        recibido: copy.receivedAt,
+        reservas: copy.entries,
+        saldo: balanceValue(actor.ID_RESERVAS_DISPONIBLES),
+      };
+      this.guarded(() => this.host.platform.storage.set(STORAGE_KEYS.keptReservations, JSON.stringify(record)));
+      return;
+    }
+    // Before the session's first answer only this client's copy may stay.
+    if (!session.loggedIn || this.read()?.usuario !== actor.USUARIO) {
+      this.guarded(() => this.host.platform.storage.remove(STORAGE_KEYS.keptReservations));
+    }
   }
 
   /** What cannot be read counts as none. */
   private read(): KeptCopy | null {
-    const text = this.storage.get(STORAGE_KEYS.keptReservations);
+    const text = this.host.platform.storage.get(STORAGE_KEYS.keptReservations);
     if (text === null) return null;
     let record: Partial<KeptRecord>;
     try {
@@ -97,7 +109,7 @@ export class KeptReservations {
     if (typeof usuario !== 'string' || usuario === '' || typeof recibido !== 'number' || !Number.isFinite(recibido) || entries === null) {
       return null;
     }
-    return { usuario, receivedAt: recibido, entries, balance: balanceValue(record.saldo) };
+    return { usuario, receivedAt: recibido, entries };
   }
 
   /** A storage that refuses costs only the copy: the client's session goes on. */
@@ -108,4 +120,17 @@ export class KeptReservations {
       console.warn('Kept reservations not written', error);
     }
   }
+}
+
+const started = new WeakMap<ClientSession, KeptReservations>();
+
+/**
+ * The kept reservations of this run, started by the first screen after login
+ * that asks (home's card): from then on they follow the session, and a copy
+ * of a client other than the one logged in goes at once.
+ */
+export function keptReservations(host: KeptHost): KeptReservations {
+  let kept = started.get(host.session);
+  if (!kept) started.set(host.session, (kept = new KeptReservations(host)));
+  return kept;
 }

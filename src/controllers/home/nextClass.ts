@@ -5,6 +5,7 @@ import { callService } from '../../app/serviceCall';
 import { ConvertirHora, weekdayAndDate, type CalendarDate } from '../../services/classTime';
 import { reservationList, type Reservation } from '../../services/clientReservations';
 import { heldPlaces, type HeldPlace } from '../../services/heldPlaces';
+import { keptReservations } from '../../services/keptReservations';
 import type { StudioClock } from '../../services/studioClock';
 import { fieldText } from '../../services/fieldText';
 import { storedCopyLine } from '../reservations/storedCopyLine';
@@ -78,7 +79,7 @@ export class NextClassCard {
     scope: ScreenScope,
   ) {
     this.view = ctx.observable<NextClassView>({ state: 'waiting', next: null, balance: null, storedLine: null });
-    this.reload = new ReloadWhenBack(ctx.connection, scope, () => this.load(scope));
+    this.reload = new ReloadWhenBack(ctx, scope, () => this.load(scope));
     scope.onBeforeEnter(() => this.load(scope));
   }
 
@@ -88,6 +89,8 @@ export class NextClassCard {
 
   private load(scope: ScreenScope): void {
     this.view.balance = balanceLine(this.ctx.actor.ID_RESERVAS_DISPONIBLES);
+    // Started before the answer, so that the answer is kept on the phone too.
+    const kept = keptReservations(this.ctx);
     void callService(this.ctx, {
       scope,
       overlay: false,
@@ -100,7 +103,7 @@ export class NextClassCard {
       },
       failed: () => {
         this.reload.failed();
-        const copy = this.ctx.session.storedCopy();
+        const copy = kept.shown();
         if (copy) {
           this.show(copy.entries, storedCopyLine(copy.receivedAt, this.ctx.clock));
           return;

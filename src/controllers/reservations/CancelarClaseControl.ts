@@ -16,7 +16,7 @@ export class CancelarClaseControl {
     private readonly screen: CancelCtrl,
   ) {
     this.view = ctx.observable<ReservationsView>(emptyReservationsView());
-    this.reload = new ReloadWhenBack(ctx.connection, scope, () => this.GetData());
+    this.reload = new ReloadWhenBack(ctx, scope, () => this.GetData());
   }
 
   init(): void {

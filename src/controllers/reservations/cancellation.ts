@@ -50,7 +50,7 @@ export function showReservationDetail(ctx: AppContext, scope: ScreenScope, entry
     ? PAST_CLASS_NOTE
     : entry.StatusReserva === CANCELLED_STATUS
       ? statusNotice(entry.StatusReserva)
-      : ctx.connection.offline
+      : ctx.connection.view.offline
         ? OFFLINE_NOTE
         : null;
   if (closedNote !== null) {

@@ -7,6 +7,7 @@ import { firstRecord, recordList } from '../../services/answers';
 import type { LoginResult, ReservationEntry } from '../../services/records';
 import { balanceValue, isLoginAccepted } from '../../services/loginRecord';
 import { fieldText } from '../../services/fieldText';
+import { keptReservations } from '../../services/keptReservations';
 import { reservationRows, type ReservationRow } from './reservationRows';
 import { storedCopyLine } from './storedCopyLine';
 
@@ -42,6 +43,7 @@ export type LoadingUnit = 'screen' | { readonly reload: ReloadWhenBack };
 export function loadReservations(ctx: AppContext, scope: ScreenScope, cedula: string, view: ReservationsView, unit: LoadingUnit): void {
   view.saldo = '';
   const drawn = unit === 'screen' ? null : unit;
+  const kept = keptReservations(ctx);
   void callService(ctx, {
     scope,
     send: () => ctx.service.ObtenerReserva(cedula),
@@ -57,7 +59,7 @@ export function loadReservations(ctx: AppContext, scope: ScreenScope, cedula: st
     failed: () => {
       if (drawn === null) return;
       drawn.reload.failed();
-      const copy = ctx.session.storedCopy();
+      const copy = kept.shown();
       if (copy === null) {
         void ctx.popups.alert(QUERY_FAILED_TITLE, FAILURE_TEXT);
         return;

@@ -115,7 +115,7 @@ export class ActyCtrl {
     this.shownMonth = new MonthCalendarMemory(ctx.platform.storage, offered);
     this.calendar = { locale: CALENDAR_LOCALE, firstDayOfWeek: 1, today, ...offered, start: this.shownMonth.startMonth() };
     this.view = ctx.observable<ActyView>({ sheetOpen: false, lines: [], emptyLine: null });
-    this.dayReload = new ReloadWhenBack(ctx.connection, scope, () => this.getDate(this.askedDay));
+    this.dayReload = new ReloadWhenBack(ctx, scope, () => this.getDate(this.askedDay));
     scope.onDispose(ctx.back.register(BACK_PRIORITY_SHEET, () => this.closeSheetOnBack()));
     this.loadClasses();
   }

@@ -73,7 +73,7 @@ export class PuestosPorSalonControl {
     backGoesHome(ctx);
     this.view = ctx.observable<SeatMapView>({ rows: [], waitingListVisible: false, drawn: false, refreshing: false });
     // Seats not fetched since the connection went are fetched at its return, without waiting for the countdown.
-    this.reload = new ReloadWhenBack(ctx.connection, scope, () => this.GetData());
+    this.reload = new ReloadWhenBack(ctx, scope, () => this.GetData());
   }
 
   init(): void {

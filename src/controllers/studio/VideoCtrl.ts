@@ -30,7 +30,7 @@ export class VideoCtrl {
 
   /** The players need the video site: offline each frame gives way to a short message until the connection is back. */
   get offline(): boolean {
-    return this.ctx.connection.offline;
+    return this.ctx.connection.view.offline;
   }
 
   myGoBack(): void {
