@@ -15,7 +15,7 @@ import { createActorLogueado, createSharedValues } from './app/sharedValues';
 import type { StateName } from './app/stateNames';
 import type { Reminders } from './notifications/reminders';
 import type { PlatformAdapters } from './platform/ports';
-import { ReservationTicket } from './services/reservationTicket';
+import type { ReservationTicket } from './services/reservationTicket';
 import { RodaviService } from './services/rodaviService';
 import type { ServicesFactory } from './services/servicesFactory';
 import type { StudioClock } from './services/studioClock';
@@ -49,6 +49,7 @@ export function composeApp(options: CompositionOptions): AppContext {
   // Made at their first use, by a screen after login: their code loads with those screens.
   let clock: StudioClock | null = null;
   let schedule: ServicesFactory | null = null;
+  let ticket: ReservationTicket | null = null;
   const studioClock = (): StudioClock => (clock ??= new (units().StudioClock)(settings.studioTimeZone, now));
   const scheduleStore = (): ServicesFactory => (schedule ??= new (units().ServicesFactory)(studioClock()));
   const shared = observable(createSharedValues());
@@ -106,7 +107,9 @@ export function composeApp(options: CompositionOptions): AppContext {
     get schedule() {
       return scheduleStore();
     },
-    reservationTicket: new ReservationTicket(),
+    get reservationTicket() {
+      return (ticket ??= new (units().ReservationTicket)());
+    },
     shared,
     actor,
     session,
