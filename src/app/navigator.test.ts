@@ -236,25 +236,31 @@ describe('Navigator with screens whose code loads later', () => {
 });
 
 describe('Navigator that lets the page draw a tap before the next screen', () => {
-  function drawingHarness() {
+  function drawingHarness(aBeforeEntry: (nav: Navigator<unknown, Name>) => void = () => undefined) {
     const frames: (() => void)[] = [];
     const events: string[] = [];
+    let leftApp = 0;
     const address = new FakeAddressBar('');
     const table: Table = [
-      { name: 'a', path: '/a', rebuiltOnEntry: true, screen: () => (events.push('A:setup'), {}) },
+      {
+        name: 'a',
+        path: '/a',
+        rebuiltOnEntry: true,
+        screen: (_c, scope) => (events.push('A:setup'), scope.onBeforeEnter(() => aBeforeEntry(nav)), {}),
+      },
       // Sent on, as the reservation screen entered without its ticket is.
       { name: 'b', path: '/b', rebuiltOnEntry: true, screen: (_c, scope) => (scope.onBeforeEnter(() => nav.replace('a')), {}) },
       { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: () => (events.push('K:setup'), {}) },
       { name: 'withQuery', path: '/q', queryKeys: ['idPuesto'], rebuiltOnEntry: true, screen: () => (events.push('Q:setup'), {}) },
     ];
-    const nav = new Navigator<unknown, Name>(records(table), 'kept', address, plainObservable, () => undefined, {
+    const nav = new Navigator<unknown, Name>(records(table), 'kept', address, plainObservable, () => leftApp++, {
       drawnFirst: () => new Promise<void>((resolve) => frames.push(resolve)),
     });
     const draw = async (): Promise<void> => {
       frames.splice(0).forEach((resolve) => resolve());
       await flush();
     };
-    return { nav, events, address, draw, frames };
+    return { nav, events, address, draw, frames, leftApp: () => leftApp };
   }
 
   it('shows the first screen at once and builds a later one only after the drawing, once for repeated taps', async () => {
@@ -292,6 +298,36 @@ describe('Navigator that lets the page draw a tap before the next screen', () =>
     expect(nav.currentName).toBe('a');
     expect(nav.view.alive.map((instance) => instance.name)).toEqual(['kept', 'a']);
     expect(address.address).toBe('#/a');
+  });
+
+  it('enters at once each state a before-entry handler moves on to, and shows the last', async () => {
+    const { nav, address, draw, frames } = drawingHarness((navigator) => {
+      navigator.go('withQuery', { idPuesto: 1 });
+      navigator.go('withQuery', { idPuesto: 2 });
+    });
+    nav.start({});
+    nav.go('a');
+    await draw();
+    expect(frames).toHaveLength(0);
+    expect(nav.view.current?.params).toEqual({ idPuesto: '2' });
+    expect(nav.view.alive.map((instance) => instance.name)).toEqual(['kept', 'withQuery']);
+    expect(address.address).toBe('#/q?idPuesto=2');
+  });
+
+  it('goes back at each press without waiting for the drawing, and a press forgets the entry waiting', async () => {
+    const { nav, draw, leftApp } = drawingHarness();
+    nav.start({});
+    nav.go('a');
+    await draw();
+    nav.go('withQuery', { idPuesto: 1 });
+    await draw();
+    nav.back();
+    nav.back();
+    expect(nav.currentName).toBe('kept');
+    nav.go('a');
+    nav.back();
+    await draw();
+    expect([nav.currentName, leftApp()]).toEqual(['kept', 1]);
   });
 });
 

@@ -46,4 +46,23 @@ describe('screen warmer', () => {
     expect(idle).toEqual([]);
     expect(loads).toEqual(['activities', 'cancellations']);
   });
+
+  it('loads a piece of code named beside the states, once per run, in its turn', async () => {
+    const idle: (() => void)[] = [];
+    const loads: string[] = [];
+    const units = { pending: () => (loads.push('units'), Promise.resolve()) };
+    const warm = screenWarmer<StateName>(
+      () => [units, 'home'],
+      (name) => (loads.push(name), Promise.resolve()),
+      (work) => idle.push(work),
+    );
+    warm('login');
+    warm('login');
+    while (idle.length > 0) {
+      idle.shift()!();
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    expect(loads).toEqual(['units', 'home']);
+  });
 });
