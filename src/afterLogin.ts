@@ -1,5 +1,5 @@
 // The units of every screen after the login screen. They load apart from the
-// first screen's code, right after it is shown (see loadScreenUnits).
+// first screen's code, once it is shown (`screenUnits` in stateTable.ts).
 export { ActyCtrl } from './controllers/schedule/ActyCtrl';
 export { ActyDayCtrl } from './controllers/schedule/ActyDayCtrl';
 export { CancelCtrl } from './controllers/reservations/CancelCtrl';

@@ -58,6 +58,43 @@ const chosen = (made: (ctx: AppContext, params: Params) => boolean): EntryGuard<
   askedWithCode: true,
 });
 
+type Units = typeof AfterLogin;
+type Made<K extends keyof Units> = Units[K] extends abstract new (...args: never) => infer U ? U : never;
+type Taking<K extends keyof Units> = Units[K] extends abstract new (...args: infer A) => unknown ? A : never;
+
+/** The factory of a unit of the screens after login, by its name in their module. */
+const unit =
+  <K extends keyof Units>(name: K) =>
+  (...args: Taking<K>): Made<K> =>
+    new (units()[name] as unknown as new (...args: Taking<K>) => Made<K>)(...args);
+
+/** A layout whose drawing needs other code first: both load at once, then `ready` runs. */
+const layoutAfter =
+  <C, M>(layout: () => Promise<C>, code: () => Promise<M>, ready: (code: M) => Promise<void>) =>
+  (): Promise<C> =>
+    Promise.all([layout(), code()]).then(async ([loaded, other]) => {
+      await ready(other);
+      return loaded;
+    });
+
+// The first screen after login: its toolkit elements are set up before it is drawn.
+const homeLayout = layoutAfter(
+  () => import('./templates/Home.vue'),
+  () => import('./templates/ionic/screenElements'),
+  (elements) => elements.warmScreenElements(),
+);
+// The calendar's language data loads in short tasks before its first drawing.
+const calendarLayout = layoutAfter(
+  () => import('./templates/Actividades.vue'),
+  () => import('./templates/widgets/calendarLocaleData'),
+  (localeData) => localeData.loadCalendarLocaleData(),
+);
+
+/** A studio screen (or the audio settings): open without a client, built once and kept. */
+const studio = { units: screenUnits, rebuiltOnEntry: false } as const;
+/** A screen that acts for the client, built again at each entry (one that needs a choice adds its guard). */
+const forClientRebuilt = { admits: [forClient], units: screenUnits, rebuiltOnEntry: true } as const;
+
 /**
  * Every screen state by name: its address, its units and their code, its
  * layout, whether it is rebuilt on entry, what it needs to be entered, and
@@ -76,109 +113,58 @@ export const STATES: Record<StateName, Omit<AppStateRecord, 'name'>> = {
   }),
   home: state({
     path: '/home',
-    admits: [forClient],
-    units: screenUnits,
-    rebuiltOnEntry: true,
-    screen: (ctx, scope) => new (units().HomeCtrl)(ctx, scope),
-    // The first screen after login: its toolkit elements are set up before it is drawn.
-    layout: () =>
-      Promise.all([import('./templates/Home.vue'), import('./templates/ionic/screenElements')]).then(async ([layout, elements]) => {
-        await elements.warmScreenElements();
-        return layout;
-      }),
+    ...forClientRebuilt,
+    screen: unit('HomeCtrl'),
+    layout: homeLayout,
     warmAhead: ['activities', 'cancellations'],
   }),
   cancellations: state({
     path: '/cancellations',
-    admits: [forClient],
-    units: screenUnits,
-    rebuiltOnEntry: true,
-    screen: (ctx, scope) => new (units().CancelCtrl)(ctx, scope),
-    inner: (ctx, scope, screen) => new (units().CancelarClaseControl)(ctx, scope, screen),
+    ...forClientRebuilt,
+    screen: unit('CancelCtrl'),
+    inner: unit('CancelarClaseControl'),
     layout: () => import('./templates/CancelarClase.vue'),
   }),
-  facilities: state({
-    path: '/facilities',
-    units: screenUnits,
-    rebuiltOnEntry: false,
-    screen: (ctx, scope) => new (units().InstaCtrl)(ctx, scope),
-    layout: () => import('./templates/Instalaciones.vue'),
-  }),
+  facilities: state({ path: '/facilities', ...studio, screen: unit('InstaCtrl'), layout: () => import('./templates/Instalaciones.vue') }),
   activities: state({
     path: '/activity',
-    admits: [forClient],
-    units: screenUnits,
-    rebuiltOnEntry: true,
-    screen: (ctx, scope) => new (units().ActyCtrl)(ctx, scope),
-    // The calendar's language data loads in short tasks before its first drawing.
-    layout: () =>
-      Promise.all([import('./templates/Actividades.vue'), import('./templates/widgets/calendarLocaleData')]).then(
-        async ([layout, localeData]) => {
-          await localeData.loadCalendarLocaleData();
-          return layout;
-        },
-      ),
+    ...forClientRebuilt,
+    screen: unit('ActyCtrl'),
+    layout: calendarLayout,
   }),
-  multimedia: state({
-    path: '/multimedia',
-    units: screenUnits,
-    rebuiltOnEntry: false,
-    screen: (ctx, scope) => new (units().MultiCtrl)(ctx, scope),
-    layout: () => import('./templates/Multimedia.vue'),
-  }),
-  ubicacion: state({
-    path: '/ubicacion',
-    units: screenUnits,
-    rebuiltOnEntry: false,
-    screen: (ctx, scope) => new (units().UbiCtrl)(ctx, scope),
-    layout: () => import('./templates/Ubicacion.vue'),
-  }),
+  multimedia: state({ path: '/multimedia', ...studio, screen: unit('MultiCtrl'), layout: () => import('./templates/Multimedia.vue') }),
+  ubicacion: state({ path: '/ubicacion', ...studio, screen: unit('UbiCtrl'), layout: () => import('./templates/Ubicacion.vue') }),
   activitiesDay: state({
     path: '/activitiesDay',
     admits: [forClient, chosen((ctx) => units().ActyDayCtrl.choiceMade(ctx))],
     units: screenUnits,
     rebuiltOnEntry: false,
-    screen: (ctx, scope) => new (units().ActyDayCtrl)(ctx, scope),
+    screen: unit('ActyDayCtrl'),
     layout: () => import('./templates/ActividadesDiarias.vue'),
   }),
   chooseBicycle: state({
     path: '/chooseBicycle',
+    ...forClientRebuilt,
     admits: [forClient, chosen((ctx) => units().ChooseByCtrl.choiceMade(ctx))],
-    units: screenUnits,
-    rebuiltOnEntry: true,
-    screen: (ctx, scope) => new (units().ChooseByCtrl)(ctx, scope),
-    inner: (ctx, scope, screen) => new (units().PuestosPorSalonControl)(ctx, scope, screen),
+    screen: unit('ChooseByCtrl'),
+    inner: unit('PuestosPorSalonControl'),
     layout: () => import('./templates/ElegirBicicleta.vue'),
   }),
-  videos: state({
-    path: '/videos',
-    units: screenUnits,
-    rebuiltOnEntry: false,
-    screen: (ctx, scope) => new (units().VideoCtrl)(ctx, scope),
-    layout: () => import('./templates/Videos.vue'),
-  }),
-  contactos: state({
-    path: '/contactos',
-    units: screenUnits,
-    rebuiltOnEntry: false,
-    screen: (ctx, scope) => new (units().ContactCtrl)(ctx, scope),
-    layout: () => import('./templates/Contactos.vue'),
-  }),
+  videos: state({ path: '/videos', ...studio, screen: unit('VideoCtrl'), layout: () => import('./templates/Videos.vue') }),
+  contactos: state({ path: '/contactos', ...studio, screen: unit('ContactCtrl'), layout: () => import('./templates/Contactos.vue') }),
   bikeReserveRoute: state({
     path: '/bikeReserveRoute',
     queryKeys: ['idPuesto', 'nroPuesto', 'fechaReserva'],
+    ...forClientRebuilt,
     admits: [forClient, chosen((ctx, params) => units().bikeReserveCtrl.choiceMade(ctx, params))],
-    units: screenUnits,
-    rebuiltOnEntry: true,
-    screen: (ctx, scope) => new (units().bikeReserveCtrl)(ctx, scope),
-    inner: (ctx, scope, screen) => new (units().ReservaPuestoControl)(ctx, scope, screen),
+    screen: unit('bikeReserveCtrl'),
+    inner: unit('ReservaPuestoControl'),
     layout: () => import('./templates/BikeReserveTmp.vue'),
   }),
   configuracionGeneral: state({
     path: '/configuracionGeneral',
-    units: screenUnits,
-    rebuiltOnEntry: false,
-    screen: (ctx, scope) => new (units().configuracionGeneralCtrl)(ctx, scope),
+    ...studio,
+    screen: unit('configuracionGeneralCtrl'),
     layout: () => import('./templates/ConfiguracionGeneral.vue'),
   }),
 };
