@@ -1,7 +1,8 @@
 import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
-import { ConvertirHora, weekdayAndDate, type CalendarDate } from '../../services/classTime';
+import { dayNumber, type CalendarDay } from '../../services/calendarDay';
+import { ConvertirHora, weekdayAndDate } from '../../services/classTime';
 import { reservationList, type Reservation } from '../../services/clientReservations';
 import { heldPlaces, type HeldPlace } from '../../services/heldPlaces';
 import type { StudioClock } from '../../services/studioClock';
@@ -35,9 +36,8 @@ function placeOf(place: HeldPlace): string {
 }
 
 /** "Hoy" or "Mañana" on the studio's calendar, else nothing. */
-function closeDay(date: CalendarDate, clock: StudioClock): string | null {
-  const today = clock.today();
-  const days = (Date.UTC(date.year, date.month - 1, date.day) - Date.UTC(today.year, today.month - 1, today.day)) / 86_400_000;
+function closeDay(date: CalendarDay, clock: StudioClock): string | null {
+  const days = dayNumber(date) - dayNumber(clock.today());
   return days === 0 ? 'Hoy' : days === 1 ? 'Mañana' : null;
 }
 
