@@ -25,6 +25,8 @@ const RAW_ELEMENTS = new Set([
   'ion-item',
   'ion-label',
   'ion-list',
+  'ion-radio',
+  'ion-radio-group',
   'ion-refresher',
   'ion-refresher-content',
   'ion-title',

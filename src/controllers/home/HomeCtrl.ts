@@ -101,5 +101,8 @@ export class HomeCtrl {
     const version = this.ctx.platform.storage.get(STORAGE_KEYS.appVersion);
     this.view.versionLabel = version === null || isEmptyString(version) ? null : VERSION_PREFIX + version;
     showPendingNotice(this.ctx);
+    // Every login leads here first: the reminders follow the session from now on, and
+    // one tapped before the login opens "Reservas".
+    if (this.ctx.reminders.tap.take()) this.ctx.nav.go('cancellations');
   }
 }
