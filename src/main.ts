@@ -58,6 +58,7 @@ async function main(): Promise<void> {
     createSpeak: speakerFor(platform, ctx),
     setUpPush,
   });
+  // The sanitiser and the units after login, once the page is idle.
   whenIdle(() => {
     void loadSanitizer();
     // Offline now, say: the first screen that needs them asks again.
