@@ -22,6 +22,11 @@ export class StudioClock {
     return toDaysWeek(getDayWeek(this.today()));
   }
 
+  /** Days from the studio's today to this date: 1 tomorrow, -1 yesterday. */
+  daysFromToday(date: CalendarDay): number {
+    return dayNumber(date) - dayNumber(this.today());
+  }
+
   isBeforeToday(date: CalendarDay): boolean {
     return dayNumber(date) < dayNumber(this.today());
   }

@@ -14,7 +14,7 @@ import { CalendarOffer } from './calendarOffer';
 /** The only outcome that shows the confirmation lines and is not spoken. */
 const RESERVED_STATUS = 'RESERVADA';
 
-const FAILURE_TITLE = 'Aplicar Reserva';
+export const RESERVATION_FAILED_TITLE = 'Aplicar Reserva';
 /** An answer with other kinds in these is not shown: it is told as a failure. */
 const SHOWN_FIELDS: ShownFields<ReservationResult> = {
   texts: ['StatusReserva'],
@@ -94,7 +94,7 @@ export class ReservaPuestoControl {
       send: () => this.ctx.service.AplicarReserva(reservationRequest(booking, idPuesto)),
       read: (answer) => messageRecord<ReservationResult>(answer, SHOWN_FIELDS),
       answered: (result) => this.showResult(result),
-      failureTitle: FAILURE_TITLE,
+      failureTitle: RESERVATION_FAILED_TITLE,
       failed: () => this.showUnconfirmed(),
     });
   }

@@ -26,6 +26,7 @@ export interface HomeView {
 
 const VERSION_PREFIX = 'Version: ';
 const EMPTY_SCHEDULE_TITLE = 'Mensaje';
+const SCHEDULE_FAILED_TITLE = 'Horario de Actividades';
 
 /** The home menu: every other screen, the installed version, a waiting push notice and logout. */
 export class HomeCtrl {
@@ -53,7 +54,6 @@ export class HomeCtrl {
 
   /** Loads the class list into the schedule store, then opens the calendar on the current month. */
   openSchedule(): void {
-    // A failure is silent: the user may simply tap again.
     void callService(this.ctx, {
       scope: this.scope,
       send: () => this.ctx.service.proxyDaysMonthActivity(),
@@ -70,6 +70,8 @@ export class HomeCtrl {
           void this.ctx.popups.alert(EMPTY_SCHEDULE_TITLE, FAILURE_TEXT);
         }
       },
+      // Told, offline or not: a tap that seems to do nothing gets tapped again and again.
+      failureTitle: SCHEDULE_FAILED_TITLE,
     });
   }
 

@@ -2,6 +2,7 @@ import { CALENDAR_LOCALE } from './calendarLocale';
 import { BACK_PRIORITY_SHEET } from '../../app/backButton';
 import type { AppContext } from '../../app/context';
 import { contains } from '../../app/listAndTextChecks';
+import { ReloadWhenBack } from '../../app/reloadWhenBack';
 import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { PICTURES } from '../../app/pictures';
@@ -96,6 +97,9 @@ export class ActyCtrl {
   private readonly shownMonth: MonthCalendarMemory;
   /** The held days, worked out again only when the client's reservations change. */
   private held: { for: readonly Reservation[]; days: ReadonlyMap<number, HeldKind> } | null = null;
+  /** The day whose classes were last asked for; asked again when its query failed and the connection comes back. */
+  private askedDay: CalendarDay | null = null;
+  private readonly dayReload: ReloadWhenBack;
 
   constructor(
     private readonly ctx: AppContext,
@@ -108,6 +112,9 @@ export class ActyCtrl {
     this.shownMonth = new MonthCalendarMemory(ctx.platform.storage, offered);
     this.calendar = { locale: CALENDAR_LOCALE, firstDayOfWeek: 1, today, ...offered, start: this.shownMonth.startMonth() };
     this.view = ctx.observable<ActyView>({ sheetOpen: false, lines: [], emptyLine: null });
+    this.dayReload = new ReloadWhenBack(ctx, scope, () => {
+      if (this.askedDay) this.getDate(this.askedDay);
+    });
     scope.onDispose(ctx.back.register(BACK_PRIORITY_SHEET, () => this.closeSheetOnBack()));
     this.loadClasses();
   }
@@ -141,13 +148,20 @@ export class ActyCtrl {
       return;
     }
     const weekday = toDaysWeek(getDayWeek(date));
+    this.askedDay = date;
     void callService(this.ctx, {
       scope: this.scope,
       send: () => this.ctx.service.ObtenerClases({ ...NO_CLASS_FILTERS, activo: true, fechaClase }),
       read: recordList<ClassEntry>,
-      answered: (list) => this.showDay(list, date, weekday, fechaClase),
+      answered: (list) => {
+        this.dayReload.loaded();
+        this.showDay(list, date, weekday, fechaClase);
+      },
       failureTitle: FETCH_FAILED_TITLE,
-      failed: () => this.closeModal(),
+      failed: () => {
+        this.dayReload.failed();
+        this.closeModal();
+      },
     });
   }
 

@@ -1,12 +1,15 @@
 import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import { escapeText } from '../../app/escapeText';
+import { ReloadWhenBack } from '../../app/reloadWhenBack';
 import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
+import { stoppedOffline } from '../../app/stoppedOffline';
 import { pedirGuia } from '../../notifications/guide';
 import { firstRecord } from '../../services/answers';
 import type { ReservationResult } from '../../services/records';
 import type { ChooseByCtrl } from './ChooseByCtrl';
+import { RESERVATION_FAILED_TITLE } from '../confirmation/ReservaPuestoControl';
 import { backGoesHome, goHome } from '../home/goHome';
 import { fieldText } from '../../services/fieldText';
 import { parseWireDate } from '../../services/calendarDay';
@@ -61,6 +64,7 @@ export class PuestosPorSalonControl {
   /** A failure has been told since the last answer, or its alert is still open. */
   private failureTold = false;
   private alertOpen = false;
+  private readonly reload: ReloadWhenBack;
 
   constructor(
     private readonly ctx: AppContext,
@@ -69,6 +73,8 @@ export class PuestosPorSalonControl {
   ) {
     backGoesHome(ctx);
     this.view = ctx.observable<SeatMapView>({ rows: [], waitingListVisible: false, drawn: false, refreshing: false });
+    // Seats not fetched since the connection went are fetched at its return, without waiting for the countdown.
+    this.reload = new ReloadWhenBack(ctx, scope, () => this.GetData());
   }
 
   init(): void {
@@ -98,10 +104,12 @@ export class PuestosPorSalonControl {
       read: seatList,
       answered: (seats) => {
         ended();
+        this.reload.loaded();
         this.showSeats(seats);
       },
       failed: () => {
         ended();
+        this.reload.failed();
         this.tellFailure();
       },
     });
@@ -109,6 +117,11 @@ export class PuestosPorSalonControl {
 
   EstaSeguroDeRealizarLaReserva(seat: Seat): void {
     if (!isFreeSeat(seat)) return;
+    this.askToConfirm(seat);
+    pedirGuia(this.ctx, 'Confirma tu reserva');
+  }
+
+  private askToConfirm(seat: Seat): void {
     const { descClase, fechaClase, hora, nombreProfesor } = this.screen.selection;
     const line = (label: string, value: string): string => `<b>${label}</b>${escapeText(value)}`;
     void this.ctx.popups.show({
@@ -125,7 +138,6 @@ export class PuestosPorSalonControl {
         { label: 'Reservar', bold: true, action: () => this.reserve(seat) },
       ],
     });
-    pedirGuia(this.ctx, 'Confirma tu reserva');
   }
 
   /** "Lista de Espera": asks first; only "Unirme" sends the request. */
@@ -188,6 +200,14 @@ export class PuestosPorSalonControl {
   }
 
   private reserve(seat: Seat): void {
+    // Offline the client stays on the seat map, refreshing, and the question comes back after the alert: once online, one tap books.
+    const stopped = stoppedOffline(this.ctx, RESERVATION_FAILED_TITLE);
+    if (stopped) {
+      void stopped.then(() => {
+        if (!this.scope.disposed) this.askToConfirm(seat);
+      });
+      return;
+    }
     this.screen.countdown.stop();
     const { idPuesto } = seat;
     // Only a scalar id can travel in the address; without one the reservation screen waits and sends nothing.
