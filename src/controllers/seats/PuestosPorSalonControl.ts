@@ -1,6 +1,7 @@
 import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import { escapeText } from '../../app/escapeText';
+import { OWN_SEAT_LEGEND } from '../../app/seatPictures';
 import { ReloadWhenBack } from '../../app/reloadWhenBack';
 import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
@@ -15,7 +16,7 @@ import { fieldText } from '../../services/fieldText';
 import { parseWireDate } from '../../services/calendarDay';
 import { weekdayAndDate } from '../../services/classTime';
 import { reservationRequest } from '../../services/reservationRequest';
-import { isFreeSeat, seatCell, type Seat, type SeatCell } from './seatCell';
+import { SEAT_LEGEND, isFreeSeat, seatCell, type Seat, type SeatCell } from './seatCell';
 import { seatList } from './seatAnswer';
 import { seatRows } from './seatRows';
 
@@ -59,6 +60,8 @@ function waitingListOutcome(answer: unknown): WaitingListOutcome {
 /** The seat grid: its refresh cycle, the confirmation popup and the waiting list. */
 export class PuestosPorSalonControl {
   readonly view: SeatMapView;
+  readonly legend = SEAT_LEGEND;
+  readonly ownLegend = OWN_SEAT_LEGEND;
   private fetched = false;
   private refreshesOut = 0;
   /** A failure has been told since the last answer, or its alert is still open. */

@@ -1,8 +1,11 @@
-import { SEAT_PICTURES, type SeatLook } from '../../app/seatPictures';
+import { SEAT_LEGEND_ROWS, SEAT_PICTURES, type SeatLook, type SeatPictures } from '../../app/seatPictures';
 import { fieldText } from '../../services/fieldText';
 import type { SeatEntry } from '../../services/records';
 
 export type Seat = Partial<SeatEntry>;
+
+/** The legend under the grid, row by row; the client's own bike adds a row of its own. */
+export const SEAT_LEGEND: readonly (readonly SeatPictures[])[] = SEAT_LEGEND_ROWS.map((row) => row.map((look) => SEAT_PICTURES[look]));
 
 /** The only status a client can book. */
 export const FREE_SEAT_STATUS = 'HABILITADO';
