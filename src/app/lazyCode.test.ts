@@ -5,7 +5,7 @@ describe('LazyCode', () => {
   it('loads once for every ask until it is there, then asks for nothing', async () => {
     let loads = 0;
     const code = new LazyCode(() => Promise.resolve(`code ${++loads}`));
-    expect(() => code.value).toThrow();
+    expect(() => code.value).toThrow('The code has not loaded yet');
     const first = code.pending();
     expect(code.pending()).toBe(first);
     await expect(first).resolves.toBe('code 1');

@@ -156,6 +156,51 @@ describe('Navigator', () => {
     expect(nav.currentName).toBe('kept');
   });
 
+  it('keeps one instance of a retained screen in the view, however often it is entered', () => {
+    const { nav } = harness();
+    nav.start({});
+    nav.go('a');
+    nav.go('kept');
+    nav.go('b');
+    nav.go('kept');
+    expect(nav.view.alive.map((instance) => instance.name)).toEqual(['kept']);
+  });
+
+  it("turns a step back whose choice is gone into the state the guard names, in that step's place", () => {
+    let chosen = true;
+    const address = new FakeAddressBar('');
+    const guard = { admits: () => chosen, otherwise: 'a' as const, askedWithCode: true };
+    const table: Table = [
+      { name: 'a', path: '/a', rebuiltOnEntry: true, screen: () => ({}) },
+      { name: 'b', path: '/b', admits: [guard], rebuiltOnEntry: true, screen: () => ({}) },
+      { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: () => ({}) },
+      { name: 'withQuery', path: '/q', queryKeys: ['idPuesto'], rebuiltOnEntry: true, screen: () => ({}) },
+    ];
+    const nav = new Navigator<unknown, Name>(records(table), 'kept', address, plainObservable, () => undefined);
+    nav.start({});
+    nav.go('a');
+    nav.go('b');
+    nav.go('withQuery', { idPuesto: 1 });
+    chosen = false;
+    nav.back();
+    expect([nav.currentName, address.address]).toEqual(['a', '#/a']);
+    nav.back();
+    expect(nav.currentName).toBe('kept');
+  });
+
+  it('loads the code of the state the screen on show likely leads to, when asked', () => {
+    const asked: string[] = [];
+    const table: Table = [
+      { name: 'a', path: '/a', rebuiltOnEntry: true, units: { pending: () => (asked.push('a'), null) }, screen: () => ({}) },
+      { name: 'kept', path: '/kept', rebuiltOnEntry: false, likelyNext: 'a', screen: () => ({}) },
+    ];
+    const nav = new Navigator<unknown, Name>(records(table), 'kept', new FakeAddressBar(''), plainObservable, () => undefined);
+    nav.prepareNext();
+    nav.start({});
+    nav.prepareNext();
+    expect(asked).toEqual(['a']);
+  });
+
   it('lets a before-entry handler move on to another state', () => {
     const address = new FakeAddressBar('');
     const table: Table = [
@@ -329,6 +374,23 @@ describe('Navigator that lets the page draw a tap before the next screen', () =>
     await draw();
     expect([nav.currentName, leftApp()]).toEqual(['kept', 1]);
   });
+  it('asks for one drawing for a tap repeated while its entry waits, and never merges a step back with it', async () => {
+    const { nav, draw, frames } = drawingHarness();
+    nav.start({});
+    nav.go('a');
+    nav.go('a');
+    expect(frames).toHaveLength(1);
+    await draw();
+    nav.go('withQuery', { idPuesto: 1 });
+    await draw();
+    nav.go('a');
+    nav.back();
+    await draw();
+    expect(nav.currentName).toBe('a');
+    // That back dropped the entry waiting and returned to the first 'a', so one more reaches the first step.
+    nav.back();
+    expect(nav.currentName).toBe('kept');
+  });
 });
 
 describe('Navigator with screens that need a client', () => {
@@ -421,6 +483,30 @@ describe("Navigator when a screen's code cannot load", () => {
     nav.go('a');
     await flush();
     expect([nav.currentName, address.address, failed, attempts, stayed]).toEqual(['a', '#/a', 1, 2, 1]);
+  });
+  it('enters a state whose layout has loaded at once, and tells nothing of a failed load that a later entry overtook', async () => {
+    let failed = 0;
+    let fail!: (error: Error) => void;
+    const table: Table = [
+      { name: 'a', path: '/a', rebuiltOnEntry: true, screen: () => ({}), layout: () => Promise.resolve() },
+      { name: 'b', path: '/b', rebuiltOnEntry: true, screen: () => ({}), layout: () => new Promise((_, reject) => (fail = reject)) },
+      { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: () => ({}), layoutInFirstLoad: true },
+    ];
+    const nav = new Navigator<unknown, Name>(records(table), 'kept', new FakeAddressBar(''), plainObservable, () => undefined, {
+      loadsLayouts: true,
+      codeFailed: () => failed++,
+    });
+    nav.start({});
+    nav.go('a');
+    await flush();
+    nav.go('kept');
+    nav.go('a');
+    expect(nav.currentName).toBe('a');
+    nav.go('b');
+    nav.go('kept');
+    fail(new Error('offline'));
+    await flush();
+    expect([nav.currentName, failed]).toEqual(['kept', 0]);
   });
 });
 
