@@ -6,7 +6,8 @@ import type { EntryGuard, InnerUnit, StateRecord } from './app/stateRecord';
 import type { StateName } from './app/stateNames';
 import type * as AfterLogin from './afterLogin';
 import { LoginCtrl } from './controllers/login/LoginCtrl';
-import Login from './templates/Login.vue';
+// The module itself, as an import() gives the others: the shell's loader takes its default.
+import * as LoginLayout from './templates/Login.vue';
 import { nextTask } from './templates/nextTask';
 
 /** The units of the screens after login, in a chunk of their own. */
@@ -106,7 +107,7 @@ export const STATES: Record<StateName, Omit<AppStateRecord, 'name'>> = {
     rebuiltOnEntry: false,
     screen: (ctx, scope) => new LoginCtrl(ctx, scope),
     // In the first load, drawn in a task after the shell's.
-    layout: () => nextTask().then(() => ({ default: Login })),
+    layout: () => nextTask().then(() => LoginLayout),
     layoutInFirstLoad: true,
     warmAhead: [screenUnits],
     likelyNext: 'home',
