@@ -6,10 +6,12 @@
 // popup up) and then REST_QUIET_MS pass with no long task ending, no request in flight and no finite
 // animation running; the wait is bounded at REST_LIMIT_MS after the outcome.
 import type { Locator, Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { withLoadLines } from './machineLoad';
 import { openPhoneBench } from './benchPhone';
-import { BREAKDOWN_CATEGORIES, longestTaskBreakdown, type TaskBreakdown } from './traceTasks';
+import { BREAKDOWN_CATEGORIES, longestTaskBreakdown, TAP_MARK } from './traceTasks';
 import { screenOf } from '../tests/e2e/support/booking';
 import { loadingOverlay, loginScreen, typeSteadily, waitForLoginScreen } from '../tests/e2e/support/login';
 
@@ -317,9 +319,9 @@ async function tapAt(page: Page, target: Locator, input: TapInput): Promise<void
 }
 
 export interface JourneyOptions {
-  /** Rows whose tap is traced: the breakdown of its longest task is handed to `traced`. */
+  /** Rows whose tap is traced, from before the tap until the screen rests: the trace is handed to `traced`. */
   trace?: ReadonlySet<string>;
-  traced?: (row: string, input: TapInput, breakdown: TaskBreakdown) => void;
+  traced?: (row: string, input: TapInput, trace: Buffer) => void;
 }
 
 async function journey(page: Page, origin: string, input: TapInput, options: JourneyOptions): Promise<Map<string, Figures>> {
@@ -333,12 +335,15 @@ async function journey(page: Page, origin: string, input: TapInput, options: Jou
     const target = step.tap(page);
     const tracing = step.row !== undefined && options.trace?.has(step.row);
     await target.waitFor({ timeout: TIMEOUT_MS });
-    if (tracing) await page.context().browser()!.startTracing(page, { categories: BREAKDOWN_CATEGORIES });
+    if (tracing) {
+      await page.context().browser()!.startTracing(page, { categories: BREAKDOWN_CATEGORIES });
+      await page.evaluate((mark) => performance.mark(mark), TAP_MARK);
+    }
     const since = await page.evaluate(() => performance.now());
     await tapAt(page, target, input);
     await step.outcome(page);
     await rest(page, network);
-    if (tracing) options.traced?.(step.row!, input, longestTaskBreakdown(await page.context().browser()!.stopTracing()));
+    if (tracing) options.traced?.(step.row!, input, await page.context().browser()!.stopTracing());
     if (!step.row) continue;
     // No function declared inside: the bundler of tsx would name it through a helper the page lacks.
     const taken = await page.evaluate((from) => {
@@ -444,8 +449,15 @@ export function printInteractions(rows: readonly InteractionRow[]): void {
   );
 }
 
-function printBreakdown(row: string, input: TapInput, breakdown: TaskBreakdown): void {
-  console.log(`\n${row}, ${input}: longest task ${breakdown.durationMs.toFixed(0)} ms (self time by activity, top 12)`);
+/** Where --trace leaves each trace, for a closer look in the browser's performance panel. */
+const TRACE_DIR = 'reports/traces';
+
+function printBreakdown(row: string, input: TapInput, trace: Buffer): void {
+  const file = join(TRACE_DIR, `${row.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '')}-${input}.json`);
+  mkdirSync(TRACE_DIR, { recursive: true });
+  writeFileSync(file, trace);
+  const breakdown = longestTaskBreakdown(trace);
+  console.log(`\n${row}, ${input}: longest task ${breakdown.durationMs.toFixed(0)} ms (self time by activity, top 12; trace in ${file})`);
   for (const part of breakdown.parts.slice(0, 12)) console.log(`${part.selfMs.toFixed(1).padStart(8)} ms  ${part.label}`);
   if (breakdown.functions.length === 0) return;
   console.log('  JS functions sampled in it (self time, top 12)');

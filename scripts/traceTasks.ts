@@ -29,7 +29,14 @@ export const BREAKDOWN_CATEGORIES = [
   'disabled-by-default-devtools.timeline',
   'v8.execute',
   'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
 ];
+
+/**
+ * Marked in the page once tracing runs, before the tap: the sampler's own start, one long task
+ * on the first script after tracing begins, comes before it and is not read as the tap's.
+ */
+export const TAP_MARK = 'bench-tap';
 
 export interface TaskBreakdown {
   durationMs: number;
@@ -114,10 +121,14 @@ function sampledFunctions(samples: { ts: number; label: string }[], start: numbe
   return [...self].map(([label, selfMs]) => ({ label, selfMs })).sort((a, b) => b.selfMs - a.selfMs);
 }
 
+/** The longest main-thread task after the tap's mark (the whole trace when it has none), and what it did. */
 export function longestTaskBreakdown(trace: Buffer): TaskBreakdown {
   const traceEvents = readEvents(trace);
   const events = mainThreadEvents(traceEvents);
-  const longest = tasksOf(events).reduce<TraceEvent | null>((best, task) => ((task.dur ?? 0) > (best?.dur ?? -1) ? task : best), null);
+  const mark = traceEvents.find((event) => event.name === TAP_MARK);
+  const longest = tasksOf(events)
+    .filter((task) => !mark || task.ts >= mark.ts)
+    .reduce<TraceEvent | null>((best, task) => ((task.dur ?? 0) > (best?.dur ?? -1) ? task : best), null);
   if (!longest) return { durationMs: 0, parts: [], functions: [] };
   const end = longest.ts + (longest.dur ?? 0);
   const inside = events
