@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RECOVERY_ANSWER } from './api/account';
+import { LOGIN_THROTTLED, RECOVERY_ANSWER } from './api/account';
 import { DEMO_ACCOUNTS } from './demo';
-import { first, records, startTestStudio, type TestStudio } from './testing';
+import { LOGIN_THROTTLE } from './loginThrottle';
+import { first, postFrom, records, startTestStudio, type TestStudio } from './testing';
 
 const ANA = DEMO_ACCOUNTS[0] ?? { user: '', password: '', email: '' };
 
@@ -48,29 +49,49 @@ describe('login', () => {
   });
 });
 
-describe('wrong passwords for one user', () => {
-  const timed = async (usuario: string, password: string) => {
-    const started = performance.now();
-    const answer = first((await login(usuario, password)).json);
-    return { idMensaje: answer.idMensaje, ms: performance.now() - started };
-  };
+describe('guessing from another address', () => {
+  const GUESSER = '127.0.0.2';
+  const CLIENT = '127.0.0.1';
+  const refusedAs = (idMensaje: number, mensaje: string) => ({ idMensaje, mensaje, idPerfil: null, ClasesDisponibles: null, email: null });
 
-  it('are slowed after five, for that user only, until a right one', async () => {
-    for (let i = 0; i < 5; i += 1) expect((await timed(ANA.user, 'ana2025')).idMensaje).toBe(1);
-    const slowed = await timed(ANA.user, 'ana2025');
-    const other = await timed('V-23456789', 'luis2026');
-    const right = await timed(ANA.user.toLowerCase(), ANA.password);
-    const afterRight = await timed(ANA.user, 'ana2025');
-    console.log(
-      `login after 5 wrong: ${slowed.ms.toFixed(0)} ms; another user meanwhile: ${other.ms.toFixed(0)} ms; ` +
-        `the right password next: ${right.ms.toFixed(0)} ms; a wrong one after it: ${afterRight.ms.toFixed(0)} ms`,
-    );
-    expect(slowed).toMatchObject({ idMensaje: 1 });
-    expect(slowed.ms).toBeGreaterThanOrEqual(250);
-    expect(other.idMensaje).toBe(0);
-    expect(right.idMensaje).toBe(0);
-    expect(right.ms).toBeGreaterThanOrEqual(500);
-    expect(afterRight.idMensaje).toBe(1);
+  it("never holds up or refuses the account's right password from elsewhere; the guesser is told to wait", async () => {
+    // The guesser's waits last until released, so that its guesses are surely still waiting below.
+    const waits: number[] = [];
+    const held: (() => void)[] = [];
+    const guarded = await startTestStudio({
+      loginThrottle: { ...LOGIN_THROTTLE, sleep: (ms) => new Promise((resolve) => (waits.push(ms), held.push(() => resolve()))) },
+    });
+    const tryFrom = async (from: string, Password: string) => {
+      const { status, json } = await postFrom(from, guarded.url, 'Login/Login', { Usuario: ANA.user, Password });
+      expect(status).toBe(200);
+      return first(json);
+    };
+    try {
+      for (let i = 0; i < 5; i += 1) expect(await tryFrom(GUESSER, `ana${i}`)).toMatchObject({ idMensaje: 1 });
+      let settled = 0;
+      const queued = Array.from({ length: 5 }, (_, i) => tryFrom(GUESSER, `anb${i}`).finally(() => (settled += 1)));
+      await expect.poll(() => waits.length).toBe(1);
+      expect(await tryFrom(GUESSER, ANA.password)).toEqual(refusedAs(2, LOGIN_THROTTLED));
+
+      const started = performance.now();
+      const client = await tryFrom(CLIENT, ANA.password);
+      const clientMs = performance.now() - started;
+      const clientTypo = await tryFrom(CLIENT, 'ana2025');
+      console.log(`right password from ${CLIENT} with 5 guesses from ${GUESSER} waiting: ${clientMs.toFixed(0)} ms`);
+      expect(client).toMatchObject({ idMensaje: 0, idPerfil: 2, ClasesDisponibles: 10 });
+      expect(clientTypo).toEqual(refusedAs(1, 'Usuario o contraseña incorrectos'));
+      expect(settled).toBe(0);
+
+      while (settled < queued.length) {
+        held.splice(0).forEach((release) => release());
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      expect(await Promise.all(queued)).toEqual(Array(5).fill(refusedAs(1, 'Usuario o contraseña incorrectos')));
+      expect(waits).toEqual([250, 500, 1000, 2000, 4000]);
+    } finally {
+      held.forEach((release) => release());
+      await guarded.close();
+    }
   });
 });
 

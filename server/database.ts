@@ -3,7 +3,7 @@
 // never written, and nothing is ever dropped here. A file is the studio's by
 // the stamp in its header (application_id), never by the names of its tables.
 import Database from 'better-sqlite3';
-import { mkdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { PROFILE_CLIENT } from './demo';
 import { type Db, type SchemaDefinition, STUDIO_SCHEMA } from './schema';
@@ -16,10 +16,11 @@ export const STUDIO_APPLICATION_ID = 0x4d524c41;
 
 export type DatabaseProblem = 'not-a-file' | 'locked' | 'not-sqlite' | 'damaged' | 'newer' | 'older' | 'foreign' | 'unusable';
 
-/** Problems of a studio file that deleting it solves; only a file known to be the studio's is ever deleted. */
+/** Problems of a studio file that starting over solves; only a file known to be the studio's is ever set aside for it. */
 export const RESETTABLE: ReadonlySet<DatabaseProblem> = new Set(['damaged', 'newer', 'older']);
 
-const START_OVER = 'run "npm run studio:reset" to delete it and start over with the demo studio, or set STUDIO_DB to point elsewhere.';
+const START_OVER =
+  'run "npm run studio:reset -- --force" to start over with the demo studio (the file is kept beside it as a copy), or set STUDIO_DB to point elsewhere.';
 
 const ADVICE: Readonly<Record<DatabaseProblem, string>> = {
   'not-a-file': 'Set STUDIO_DB to the path of a file.',
@@ -65,6 +66,7 @@ export function openStudioDatabase(file: string, { seed, schema = STUDIO_SCHEMA 
   const inMemory = file === ':memory:';
   const shown = inMemory ? file : resolve(file);
   if (!inMemory) preparePath(shown);
+  const journalLeft = !inMemory && existsSync(`${shown}-wal`);
   let db: Db | undefined;
   let stamp = 0;
   try {
@@ -76,13 +78,32 @@ export function openStudioDatabase(file: string, { seed, schema = STUDIO_SCHEMA 
     // Immediate, so no other writer can change the file between the checks and what follows them.
     const outcome = opened.transaction(() => settle(opened, shown, schema, seed, stamp)).immediate();
     if (!inMemory) opened.pragma('journal_mode = WAL');
-    // A request never waits on another process's lock: it is answered "busy" at once, and others go on.
+    // SQLite's own wait would hold the event loop; requests wait for the lock in short async steps (busyWait.ts).
     opened.pragma('busy_timeout = 0');
     return { db: opened, ...outcome };
   } catch (error) {
-    db?.close();
+    if (db) closeRefused(db, journalLeft ? shown : null);
     throw refusalOf(shown, error, stamp === STUDIO_APPLICATION_ID);
   }
+}
+
+/**
+ * The last connection to close folds the journal (-wal) into the file. A refused file keeps a
+ * journal it came with: a reader opened beside it (a reader never folds) is the last to close.
+ */
+function closeRefused(db: Db, withJournal: string | null): void {
+  let reader: Db | undefined;
+  try {
+    if (withJournal !== null) {
+      reader = new Database(withJournal, { readonly: true, fileMustExist: true });
+      // Reading takes the shared lock that tells the closing connection it is not the last.
+      reader.pragma('application_id', { simple: true });
+    }
+  } catch {
+    // Not readable as SQLite: nothing would be folded either.
+  }
+  db.close();
+  reader?.close();
 }
 
 function preparePath(file: string): void {

@@ -53,6 +53,17 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+// Outside a pair, a surrogate is no character: JSON lets one in as an escape ("\ud800"), and
+// SQLite would store it as bytes that are not UTF-8. Matched per code point, so pairs pass.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+function refuseLoneSurrogates(key: string, value: unknown): unknown {
+  if (LONE_SURROGATE.test(key) || (typeof value === 'string' && LONE_SURROGATE.test(value))) {
+    throw new HttpError(400, 'El cuerpo contiene un texto mal formado (un sustituto Unicode suelto)');
+  }
+  return value;
+}
+
 function parseJson(body: Buffer): unknown {
   let text: string;
   try {
@@ -61,8 +72,9 @@ function parseJson(body: Buffer): unknown {
     throw new HttpError(400, 'El cuerpo no es un texto UTF-8 válido');
   }
   try {
-    return JSON.parse(text);
-  } catch {
+    return JSON.parse(text, refuseLoneSurrogates);
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
     throw new HttpError(400, 'El cuerpo no es un JSON válido');
   }
 }
@@ -76,7 +88,7 @@ async function serveApi(req: IncomingMessage, res: ServerResponse, endpoint: End
   // Requiring JSON also makes a browser on another site preflight, which it cannot pass (no CORS).
   if (!JSON_TYPE.test(req.headers['content-type'] ?? '')) throw new HttpError(415, 'Se espera Content-Type application/json');
   const body = parseJson(await readBody(req, MAX_BODY_BYTES));
-  sendJson(res, 200, await endpoint.run(body));
+  sendJson(res, 200, await endpoint.run(body, { address: req.socket.remoteAddress ?? '' }));
 }
 
 export interface HandlerOptions {

@@ -11,6 +11,7 @@ import { reservationEndpoints } from './api/reservations';
 import { databaseSummary, type DatabaseState, openStudioDatabase } from './database';
 import type { Log, StudioContext } from './endpoint';
 import { createHandler } from './http';
+import { LOGIN_THROTTLE, LoginThrottle, type ThrottleOptions } from './loginThrottle';
 import { seedStudio } from './seed';
 import { DEFAULT_TIME_ZONE, StudioClock } from './studioTime';
 
@@ -36,6 +37,8 @@ export interface StudioServerOptions {
   now?: () => Date;
   /** IANA zone of the studio's clock; default STUDIO_TIME_ZONE or America/Caracas. */
   timeZone?: string;
+  /** How login slows guessing; tests give it a clock and waits of their own. */
+  loginThrottle?: ThrottleOptions;
 }
 
 export interface StudioServer {
@@ -68,7 +71,13 @@ export async function startStudioServer(opts: StudioServerOptions = {}): Promise
   const database = { state: opened.state, summary: databaseSummary(opened), accounts: demoAccountLines(db, accounts, opened.state) };
 
   const context: StudioContext = { db, accounts, clock, log };
-  const endpoints = [...accountEndpoints(context), ...classEndpoints(context), ...reservationEndpoints(context), ...pushEndpoints(context)];
+  const throttle = new LoginThrottle(opts.loginThrottle ?? LOGIN_THROTTLE);
+  const endpoints = [
+    ...accountEndpoints(context, throttle),
+    ...classEndpoints(context),
+    ...reservationEndpoints(context),
+    ...pushEndpoints(context),
+  ];
   const server = createServer(createHandler({ endpoints, distDir: opts.distDir ?? process.env.APP_DIST ?? DEFAULT_DIST_DIR, log }));
 
   try {

@@ -79,6 +79,42 @@ it('keeps every acknowledged booking through a kill -9, whole and with an intact
   await restarted.close();
 });
 
+it('two services on one file book every race once and refuse none for the lock', { timeout: 60_000 }, async () => {
+  const RACES = 100;
+  const setup = await startTestStudio({ dbFile, now: () => new Date() });
+  for (let i = 0; i < 2 * RACES; i += 1) setup.studio.addClient({ usuario: cedulaOf(i), balance: 1 });
+  await setup.close();
+
+  const services = await Promise.all([startServiceProcess(dbFile), startServiceProcess(dbFile)]);
+  try {
+    const bikes = await freeBikes(services[0]!.url, RACES);
+    // Each bike is wanted by two clients at once, one through each service.
+    const started = performance.now();
+    const answers = await Promise.all(
+      bikes.flatMap((bike, race) =>
+        services.map((service, side) => postTo(service.url, 'Reserva/AplicarReserva', { cedula: cedulaOf(2 * race + side), ...bike })),
+      ),
+    );
+    const elapsed = performance.now() - started;
+    const statuses = answers.map((answer) => answer.status);
+    console.log(
+      `two services, ${answers.length} bookings at once: ${statuses.filter((status) => status === 503).length} answered 503, all in ${elapsed.toFixed(0)} ms`,
+    );
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    for (let race = 0; race < RACES; race += 1) {
+      const outcomes = [answers[2 * race], answers[2 * race + 1]].map((answer) => first(answer?.json).StatusReserva);
+      expect(outcomes.sort()).toEqual(['RECHAZADA', 'RESERVADA']);
+    }
+  } finally {
+    for (const service of services) service.child.kill();
+    await Promise.all(services.map((service) => service.exited));
+  }
+  const check = await startTestStudio({ dbFile, now: () => new Date() });
+  const held = Array.from({ length: 2 * RACES }, (_, i) => check.studio.reservations(cedulaOf(i)).length);
+  expect(held.reduce((sum, count) => sum + count, 0)).toBe(RACES);
+  await check.close();
+});
+
 it('refuses a file it cannot use with one line on stderr and status 1', async () => {
   const other = new Database(dbFile);
   other.exec('CREATE TABLE notas (texto TEXT); PRAGMA user_version = 7');

@@ -26,7 +26,7 @@ console.log(`  database ${dbFile}: ${server.database.summary}`);
 console.log(`  studio time zone ${server.timeZone}`);
 console.log('  demo accounts (dev only):');
 for (const line of server.database.accounts) console.log(`    ${line}`);
-console.log('  reset with: npm run studio:reset -- [full] [campo=valor ...]');
+console.log('  reset with: npm run studio:reset -- [full] [--force] [campo=valor ...]');
 
 let stopping = false;
 const stop = (signal: string): void => {

@@ -1,7 +1,9 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type DatabaseProblem, DatabaseRefused, databaseSummary, openStudioDatabase, STUDIO_APPLICATION_ID } from './database';
 import { STUDIO_SCHEMA } from './schema';
@@ -45,16 +47,40 @@ function withConnection(file: string, sql: string): void {
   db.close();
 }
 
+// Runs in a child process: writes, then dies before closing the file, so the writes stay in its journal.
+const WRITE_AND_DIE = `
+import Database from 'better-sqlite3';
+const db = new Database(process.env.WRITTEN_DB);
+db.exec(process.env.WRITTEN_SQL);
+process.kill(process.pid, 'SIGKILL');
+`;
+
+async function writeAndDie(file: string, sql: string): Promise<void> {
+  const child = spawn(process.execPath, ['--input-type=module', '-e', WRITE_AND_DIE], {
+    env: { ...process.env, WRITTEN_DB: file, WRITTEN_SQL: sql },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const [, signal] = (await once(child, 'exit')) as [number | null, string | null];
+  expect(signal).toBe('SIGKILL');
+}
+
 function overwrite(file: string, offset: number, length: number): void {
   const bytes = readFileSync(file);
   bytes.fill(0x5a, offset, offset + length);
   writeFileSync(file, bytes);
 }
 
-/** Every entry of the test folder with its bytes, so that any write or leftover shows. */
+/**
+ * Every entry of the test folder with its bytes, so that any write or leftover shows; the index of a
+ * journal (-shm) only by name, since any reader rebuilds it from the journal.
+ */
 function folderBytes(): Record<string, string> {
   const entries: Record<string, string> = {};
   for (const name of readdirSync(folder)) {
+    if (name.endsWith('-shm')) {
+      entries[name] = 'index';
+      continue;
+    }
     const path = join(folder, name);
     entries[name] = statSync(path).isDirectory() ? 'directory' : readFileSync(path).toString('base64');
   }
@@ -160,6 +186,15 @@ describe('a file the service refuses, leaving it as it was', () => {
     [
       'of a newer version',
       ownFileWith('PRAGMA user_version = 2'),
+      'newer',
+      /^it was written by a newer version of this service \(schema 2; this one reads schema 1\)$/,
+    ],
+    [
+      'of a newer version whose last writes are still in its journal',
+      async (file) => {
+        await studioFile(file);
+        await writeAndDie(file, 'PRAGMA user_version = 2');
+      },
       'newer',
       /^it was written by a newer version of this service \(schema 2; this one reads schema 1\)$/,
     ],
@@ -272,7 +307,7 @@ describe('another process writing while the service runs', () => {
 });
 
 describe('a write lock held by another process', () => {
-  it('blocks no other request: writes are answered 503 at once, reads and logins go on', async () => {
+  it('blocks no other request: writes wait a moment for it and are answered 503, reads and logins go on', async () => {
     const studio = await startTestStudio({ dbFile });
     const release = await holdWriteLock(dbFile);
     const timed = async <T>(work: Promise<T>): Promise<{ value: T; ms: number }> => {
@@ -297,7 +332,7 @@ describe('a write lock held by another process', () => {
       expect(written.map(({ value }) => value.status)).toEqual([503, 503, 503]);
       expect(read.map(({ value }) => value.status)).toEqual([200, 200, 200]);
       expect(first(read[2]?.value.json)).toMatchObject({ idMensaje: 0 });
-      // Generous for a loaded machine; a wait on the lock would take a second per booking.
+      // Generous for a loaded machine; SQLite's own wait would hold every request behind the bookings.
       for (const { ms } of [...written, ...read]) expect(ms).toBeLessThan(900);
     } finally {
       await release();
@@ -307,15 +342,16 @@ describe('a write lock held by another process', () => {
 });
 
 describe('npm run studio:reset', () => {
-  const reset = () => runScript('server/reset.ts', { STUDIO_DB: dbFile }, ['MostrarModalActualizarApp=true']);
+  const reset = (...args: string[]) => runScript('server/reset.ts', { STUDIO_DB: dbFile }, ['MostrarModalActualizarApp=true', ...args]);
 
-  it('empties a studio file in place, saying what it removes', async () => {
+  it.each([[[]], [['--force']]])('empties a studio file of this version in place, saying what it removes (%j)', async (args) => {
     await studioFile(dbFile);
-    const { code, stdout } = await reset();
+    const { code, stdout } = await reset(...args);
     expect(code).toBe(0);
     expect(stdout).toMatch(
       new RegExp(`^Removing every row of ${dbFile} \\(\\d+ clients, \\d+ reservations, their credits, push ids, messages and mails\\)\\n`),
     );
+    expect(readdirSync(folder).filter((name) => name.endsWith('.bak'))).toEqual([]);
     const studio = await startTestStudio({ dbFile });
     expect(studio.studio.balance(ANA)).toBe(10);
     expect((await studio.post('Configuracion/ObtenerConfiguracion', { campo: 'MostrarModalActualizarApp' })).json).toMatchObject([
@@ -324,19 +360,57 @@ describe('npm run studio:reset', () => {
     await studio.close();
   });
 
-  it.each<[string, (file: string) => void, RegExp]>([
+  const NEWER = /it was written by a newer version of this service \(schema 2; this one reads schema 1\)/;
+  const SPOILED: [string, (file: string) => void | Promise<void>, RegExp][] = [
     ['damaged', (file) => overwrite(file, Math.floor(statSync(file).size / PAGE / 2) * PAGE, 64), /it is damaged \(integrity check: .+\)/],
-    ['of a newer version', (file) => withConnection(file, 'PRAGMA user_version = 2'), /it was written by a newer version of this service/],
-  ])('deletes a studio file %s and starts over', async (_case, spoil, reason) => {
+    ['of a newer schema', (file) => withConnection(file, 'PRAGMA user_version = 2'), NEWER],
+    ['of a newer schema whose last writes are still in its journal', (file) => writeAndDie(file, 'PRAGMA user_version = 2'), NEWER],
+  ];
+
+  it.each(SPOILED)('leaves a studio file %s as it is without --force', async (_case, spoil, reason) => {
     await studioFile(dbFile);
-    spoil(dbFile);
-    const { code, stdout } = await reset();
+    await spoil(dbFile);
+    const before = folderBytes();
+    const { code, stdout, stderr } = await reset();
+    expect(code).toBe(1);
+    expect(stdout).toBe('');
+    expect(stderr).toMatch(
+      new RegExp(
+        `^Left ${dbFile} as it is: ${reason.source}\\. "npm run studio:reset -- --force" starts it over with the demo studio and keeps the file beside it as a copy\\.\\n$`,
+      ),
+    );
+    expect(folderBytes()).toEqual(before);
+  });
+
+  it.each(SPOILED)('with --force starts a studio file %s over, keeping it beside as it was', async (_case, spoil, reason) => {
+    await studioFile(dbFile);
+    await spoil(dbFile);
+    const before = folderBytes();
+    const { code, stdout } = await reset('--force');
     expect(code).toBe(0);
-    expect(stdout).toMatch(new RegExp(`^Removed ${dbFile}: ${reason.source}.*\\n`));
+    const [, copy = ''] = new RegExp(`^Kept ${dbFile} as (\\S+) \\(${reason.source}\\)\\n`).exec(stdout) ?? [];
+    expect(copy).toMatch(/\/studio\.sqlite\.\d{8}T\d{6}Z\.bak$/);
+    // Byte for byte, with the journal that holds its last writes under the name SQLite looks for.
+    const kept = folderBytes();
+    for (const [name, bytes] of Object.entries(before)) {
+      expect(kept[name.replace('studio.sqlite', basename(copy))], name).toBe(name.endsWith('-shm') ? undefined : bytes);
+    }
     const studio = await startTestStudio({ dbFile });
     expect(studio.database.state).toBe('kept');
     expect(studio.studio.balance(ANA)).toBe(10);
     await studio.close();
+  });
+
+  it('keeps what a newer service last wrote readable in the copy', async () => {
+    await studioFile(dbFile);
+    await writeAndDie(dbFile, "PRAGMA user_version = 2; INSERT INTO configuracion (campo, valor) VALUES ('SoloEnLaNueva', 'si')");
+    expect(readdirSync(folder)).toContain('studio.sqlite-wal');
+    const { stdout } = await reset('--force');
+    const [, copy = ''] = /^Kept \S+ as (\S+) /.exec(stdout) ?? [];
+    const reader = new Database(copy, { readonly: true });
+    expect(reader.pragma('user_version', { simple: true })).toBe(2);
+    expect(reader.prepare("SELECT valor FROM configuracion WHERE campo = 'SoloEnLaNueva'").pluck().get()).toBe('si');
+    reader.close();
   });
 
   it.each<[string, (file: string) => void, RegExp]>([

@@ -1,9 +1,10 @@
-// `npm run studio:reset -- [full] [campo=valor ...]`: start the studio database over with the demo
-// studio; `full` fills tomorrow's first class (to try the waiting list), and each campo=valor sets a
-// configuration entry (e.g. MostrarModalActualizarApp=true VerAppAndroid=9.9.9). A studio file is
-// emptied in place, so a running service sees the reset; a file stamped as the studio's that the
-// service refuses (damaged, another schema version) is deleted and made anew; any other file is left alone.
-import { existsSync, rmSync } from 'node:fs';
+// `npm run studio:reset -- [full] [--force] [campo=valor ...]`: start the studio database over with the
+// demo studio; `full` fills tomorrow's first class (to try the waiting list), and each campo=valor sets
+// a configuration entry (e.g. MostrarModalActualizarApp=true VerAppAndroid=9.9.9). A studio file is
+// emptied in place, so a running service sees the reset. A file stamped as the studio's that the service
+// refuses (damaged, another schema version) may hold data a newer checkout or a repair could still read:
+// it is left alone unless --force is given, and then kept beside as a copy. Any other file is left alone.
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import { createAdmin } from './admin';
 import { BUSY_TIMEOUT_MS, contentsOf, DatabaseRefused, type OpenedDatabase, openStudioDatabase, RESETTABLE } from './database';
 import { DEFAULT_DB_FILE, timeZoneFromEnv } from './index';
@@ -11,14 +12,16 @@ import { seedStudio } from './seed';
 import { StudioClock, UnknownTimeZone } from './studioTime';
 
 const FULL = 'full';
+const FORCE = '--force';
 const words = process.argv.slice(2);
 const full = words.includes(FULL);
+const force = words.includes(FORCE);
 const entries = words
-  .filter((word) => word !== FULL)
+  .filter((word) => word !== FULL && word !== FORCE)
   .map((argument) => {
     const split = argument.indexOf('=');
     if (split < 1) {
-      console.error(`Expected ${FULL} or campo=valor, got "${argument}"`);
+      console.error(`Expected ${FULL}, ${FORCE} or campo=valor, got "${argument}"`);
       process.exit(2);
     }
     return { campo: argument.slice(0, split), valor: argument.slice(split + 1) };
@@ -45,9 +48,13 @@ try {
     console.error(error.message);
     process.exit(1);
   }
-  const removed = ['', '-wal', '-shm', '-journal'].map((suffix) => `${dbFile}${suffix}`).filter((file) => existsSync(file));
-  for (const file of removed) rmSync(file);
-  console.log(`Removed ${removed.join(', ')}: ${error.reason}`);
+  if (!force) {
+    console.error(
+      `Left ${dbFile} as it is: ${error.reason}. "npm run studio:reset -- --force" starts it over with the demo studio and keeps the file beside it as a copy.`,
+    );
+    process.exit(1);
+  }
+  console.log(`Kept ${dbFile} as ${keepCopy(dbFile)} (${error.reason})`);
   opened = open();
 }
 
@@ -66,3 +73,19 @@ for (const { campo, valor } of entries) {
   console.log(`  ${campo} = ${valor}`);
 }
 db.close();
+
+/** Moves the file aside under a name of its own, with the journal that belongs to it; returns the new name. */
+function keepCopy(file: string): string {
+  const stamp = new Date()
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d+Z$/, 'Z');
+  let copy = `${file}.${stamp}.bak`;
+  for (let n = 2; existsSync(copy); n += 1) copy = `${file}.${stamp}-${n}.bak`;
+  // SQLite finds a file's journal by its name, so the journal moves with it; the shared-memory index is rebuilt.
+  for (const suffix of ['', '-wal', '-journal']) {
+    if (existsSync(`${file}${suffix}`)) renameSync(`${file}${suffix}`, `${copy}${suffix}`);
+  }
+  rmSync(`${file}-shm`, { force: true });
+  return copy;
+}

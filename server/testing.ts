@@ -2,6 +2,7 @@
 // and the service's scripts run as processes of their own.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { request } from 'node:http';
 import { createInterface } from 'node:readline';
 import { API_BASE } from './endpoint';
 import { type StudioServer, type StudioServerOptions, startStudioServer } from './index';
@@ -68,6 +69,24 @@ export async function postTo(url: string, path: string, body: unknown): Promise<
   });
   const text = await response.text();
   return { status: response.status, json: text === '' ? undefined : (JSON.parse(text) as unknown) };
+}
+
+/** POST from a local address of one's choice (any of 127.0.0.0/8 on loopback), as a client on another machine would. */
+export function postFrom(from: string, url: string, path: string, body: unknown): Promise<{ status: number; json: unknown }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${url}${API_BASE}/${path}`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json;charset=UTF-8' }, localAddress: from, agent: false },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) as unknown }));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
 }
 
 function runTs(script: string, env: Record<string, string>, args: string[] = []): ChildProcess {

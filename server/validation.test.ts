@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RECOVERY_ANSWER } from './api/account';
 import { API_BASE } from './endpoint';
+import { LOGIN_THROTTLE } from './loginThrottle';
 import { startTestStudio, type TestStudio, wireDay } from './testing';
 
 const PEDRO = 'V-45678901';
@@ -15,7 +16,8 @@ let untouched: Record<string, unknown[]>;
 let firstClass: { idClase: number; idSala: number; seat: number };
 
 beforeAll(async () => {
-  studio = await startTestStudio();
+  // Many of the bodies are wrong logins from one address: their slowdown is not what is tried here.
+  studio = await startTestStudio({ loginThrottle: { ...LOGIN_THROTTLE, sleep: () => Promise.resolve() } });
   const classes = (await studio.post('Clase/ObtenerClases', { fechaClase: wireDay(1) })).json as { idClase: number; idSala: number }[];
   const cls = classes[0];
   if (!cls) throw new Error('no class');
@@ -373,5 +375,97 @@ describe('the protocol edge', () => {
     const { status, json } = await studio.post('Configuracion/ObtenerConfiguracion', { campo: 'VerAppIos', extra: { deep: [1, 2] } });
     expect(status).toBe(200);
     expect(json).toMatchObject([{ campo: 'VerAppIos' }]);
+  });
+});
+
+describe('a text that is not well formed', () => {
+  const ANA = 'V-12345678';
+  let own: TestStudio;
+  let before: Record<string, unknown[]>;
+  let messageId: unknown;
+
+  /** A body of each write that stores its text fields as sent. */
+  const WRITES: Record<string, { path: string; body: () => Record<string, unknown>; stored: string[] }> = {
+    booking: {
+      path: 'Reserva/AplicarReserva',
+      body: () => ({
+        cedula: ANA,
+        idSala: firstClass.idSala,
+        idClase: firstClass.idClase,
+        idPuesto: firstClass.seat,
+        fechaClase: wireDay(1),
+        listaCorreo: 'ana@example.com',
+        origen: 'APP-ANDROID-1.0.0',
+        usuario: ANA,
+      }),
+      stored: ['listaCorreo', 'origen', 'usuario'],
+    },
+    'push id': {
+      path: 'Push/InsertarEditarTokenPush',
+      body: () => ({ Id: null, Usuario: ANA, TokenPush: 'token-1' }),
+      stored: ['TokenPush'],
+    },
+    'new message': {
+      path: 'Push/RegistrarEditarHistoricoMessage',
+      body: () => ({ Id: null, Usuario: ANA, Leido: false, FechaEnvio: null, Mensaje: 'hola' }),
+      stored: ['Mensaje'],
+    },
+    'message edit': {
+      path: 'Push/RegistrarEditarHistoricoMessage',
+      body: () => ({ Id: messageId, Usuario: ANA, Mensaje: 'editado' }),
+      stored: ['Mensaje'],
+    },
+  };
+  const LONE = [
+    ['a lone high surrogate', 'hola \ud800 x'],
+    ['a lone low surrogate', 'hola \udc00 x'],
+    ['a pair the wrong way round', 'hola \udc00\ud800 x'],
+  ];
+
+  beforeAll(async () => {
+    own = await startTestStudio();
+    const saved = await own.post('Push/RegistrarEditarHistoricoMessage', { Usuario: ANA, Mensaje: 'primero' });
+    messageId = (saved.json as { Id: unknown }[])[0]?.Id;
+    before = own.studio.snapshot();
+  });
+  afterAll(async () => {
+    await own.close();
+  });
+
+  const refused = async (path: string, body: Record<string, unknown>) => {
+    // As any sender of JSON writes it: the escape \ud800 on the wire, itself valid UTF-8.
+    const wire = JSON.stringify(body);
+    expect(wire).toMatch(/\\ud[89a-f][0-9a-f]{2}/);
+    expect(await own.post(path, wire)).toEqual({
+      status: 400,
+      json: { error: 'El cuerpo contiene un texto mal formado (un sustituto Unicode suelto)' },
+    });
+    expect(own.studio.snapshot()).toEqual(before);
+  };
+
+  it.each(
+    Object.entries(WRITES).flatMap(([write, { stored }]) =>
+      stored.flatMap((field) => LONE.map(([kind = '', text = '']) => [write, field, kind, text])),
+    ),
+  )('%s with %s holding %s: 400, nothing stored', async (write, field, _kind, text) => {
+    const { path, body } = WRITES[write]!;
+    await refused(path, { ...body(), [field]: text });
+  });
+
+  it.each([
+    ['in the name of a field', { 'Mensaje\ud800': 'x' }],
+    ['in a field the service ignores', { extra: { deep: ['ok', '\udfff'] } }],
+  ])('refuses the whole body for a lone surrogate %s', async (_case, extra) => {
+    const { path, body } = WRITES['new message']!;
+    await refused(path, { ...body(), ...extra });
+  });
+
+  it('stores texts beyond the basic plane (surrogate pairs) as sent', async () => {
+    for (const { path, body, stored } of Object.values(WRITES)) {
+      const texts = Object.fromEntries(stored.map((field) => [field, `${field} 🚴 Ñandú`]));
+      expect((await own.post(path, { ...body(), ...texts })).status).toBe(200);
+      const values = Object.values(own.studio.snapshot()).flatMap((rows) => rows.flatMap((row) => Object.values(row as object)));
+      for (const text of Object.values(texts)) expect(values).toContain(text);
+    }
   });
 });

@@ -52,7 +52,14 @@ export function composeApp(options: CompositionOptions): AppContext {
   const scheduleStore = (): ServicesFactory => (schedule ??= new (units().ServicesFactory)(studioClock()));
   const shared = observable(createSharedValues());
   const actor = createActorLogueado();
-  const session = new ClientSession(actor, shared, () => schedule);
+  const session: ClientSession = new ClientSession({
+    actor,
+    shared,
+    observable,
+    schedule: () => schedule,
+    service: () => service,
+    now,
+  });
   const nav = new Navigator<AppContext, StateName>(
     STATE_TABLE,
     FALLBACK_STATE,
@@ -70,6 +77,13 @@ export function composeApp(options: CompositionOptions): AppContext {
     },
   );
   const transport = new Transport({ base: settings.serviceBase, fetch: options.fetch, ...(options.log ? { log: options.log } : {}) });
+  const service: RodaviService = new RodaviService({
+    transport,
+    storage: platform.storage,
+    userAgent: platform.userAgent,
+    now,
+    hold: (path, request) => session.hold(path, request),
+  });
 
   back.register(BACK_PRIORITY_DEFAULT, () => nav.back());
   // An open popup or the overlay keeps the press from the screens below.
@@ -85,7 +99,7 @@ export function composeApp(options: CompositionOptions): AppContext {
     back,
     links: new LinkOpener(platform.browser, platform.plainAlert, platform.userAgent),
     deviceReady: new DeviceReadyGate(platform.deviceReady),
-    service: new RodaviService({ transport, storage: platform.storage, userAgent: platform.userAgent, now }),
+    service,
     get schedule() {
       return scheduleStore();
     },

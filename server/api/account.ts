@@ -1,14 +1,16 @@
 // Login, password recovery, configuration and balance.
-import { userKey } from '../accounts';
 import { endpoint, type Endpoint, type StudioContext } from '../endpoint';
-import { LoginThrottle } from '../loginThrottle';
+import type { LoginThrottle } from '../loginThrottle';
 import { Mailbox } from '../mailbox';
 import { verifyPassword } from '../passwords';
 import { optional, required } from '../validate';
 
 const LOGIN_REFUSED = 'Usuario o contraseña incorrectos';
+// A refusal like a wrong password's, so that the app shows its text as it shows any refusal's.
+export const LOGIN_THROTTLED = 'Demasiados intentos de ingreso, espere unos segundos e intente de nuevo';
 const LOGIN_OK = 0;
 const LOGIN_BAD_CREDENTIALS = 1;
+const LOGIN_TOO_MANY_TRIES = 2;
 
 // The same answer whether the account exists or not, so accounts cannot be probed.
 export const RECOVERY_ANSWER =
@@ -30,9 +32,10 @@ interface ConfigRow {
   activo: number;
 }
 
-export function accountEndpoints({ db, accounts, clock, log }: StudioContext): Endpoint[] {
+const refusal = (idMensaje: number, mensaje: string) => [{ idMensaje, mensaje, idPerfil: null, ClasesDisponibles: null, email: null }];
+
+export function accountEndpoints({ db, accounts, clock, log }: StudioContext, throttle: LoginThrottle): Endpoint[] {
   const mailbox = new Mailbox(db, log);
-  const throttle = new LoginThrottle();
   const configQuery = db.prepare<{ campo: string | null; id: number | null; activo: number | null }, ConfigRow>(
     `SELECT id, campo, valor, activo FROM configuracion
      WHERE (@campo IS NULL OR campo = @campo) AND (@id IS NULL OR id = @id) AND (@activo IS NULL OR activo = @activo)
@@ -40,12 +43,11 @@ export function accountEndpoints({ db, accounts, clock, log }: StudioContext): E
   );
 
   return [
-    endpoint('Login/Login', { Usuario: required('text'), Password: required('text') }, async ({ Usuario, Password }) => {
+    endpoint('Login/Login', { Usuario: required('text'), Password: required('text') }, async ({ Usuario, Password }, caller) => {
       const user = accounts.find(Usuario);
-      const accepted = await throttle.attempt(userKey(Usuario), () => verifyPassword(Password, user?.clave));
-      if (!user || !accepted) {
-        return [{ idMensaje: LOGIN_BAD_CREDENTIALS, mensaje: LOGIN_REFUSED, idPerfil: null, ClasesDisponibles: null, email: null }];
-      }
+      const outcome = await throttle.attempt(caller.address, () => verifyPassword(Password, user?.clave));
+      if (outcome === 'throttled') return refusal(LOGIN_TOO_MANY_TRIES, LOGIN_THROTTLED);
+      if (!user || outcome !== 'accepted') return refusal(LOGIN_BAD_CREDENTIALS, LOGIN_REFUSED);
       return [
         {
           idMensaje: LOGIN_OK,

@@ -122,23 +122,27 @@ export function pushEndpoints({ db, accounts, clock }: StudioContext): Endpoint[
         FechaEnvio: optional('dateTime'),
         Mensaje: optional('text', { max: MAX_MESSAGE }),
       },
-      ({ Id, Usuario, Leido, FechaEnvio, Mensaje }) => {
-        const sent = (FechaEnvio ? clock.startOf(FechaEnvio.date, FechaEnvio.time) : clock.now()).toISOString();
-        if (Id === null) {
-          if (Usuario === null || Mensaje === null)
-            throw badRequest('Los campos Usuario y Mensaje son obligatorios para registrar un mensaje');
-          const user = accounts.find(Usuario);
-          if (!user) return [];
-          const id = Number(insertMessage.run(user.id, Mensaje, asFlag(Leido) ?? 0, sent).lastInsertRowid);
-          const saved = messageById.get(id);
-          return saved ? [messageRecord(saved, clock)] : [];
-        }
-        const current = messageById.get(Id);
-        if (!current || (Usuario !== null && current.usuario !== Usuario.toUpperCase())) return [];
-        updateMessage.run(Mensaje ?? current.mensaje, asFlag(Leido) ?? current.leido, FechaEnvio ? sent : current.fecha_envio, Id);
-        const saved = messageById.get(Id);
-        return saved ? [messageRecord(saved, clock)] : [];
-      },
+      // The write and the read of what it wrote are one transaction, so a retry on a busy file never writes twice.
+      ({ Id, Usuario, Leido, FechaEnvio, Mensaje }) =>
+        db
+          .transaction((): Record<string, unknown>[] => {
+            const sent = (FechaEnvio ? clock.startOf(FechaEnvio.date, FechaEnvio.time) : clock.now()).toISOString();
+            if (Id === null) {
+              if (Usuario === null || Mensaje === null)
+                throw badRequest('Los campos Usuario y Mensaje son obligatorios para registrar un mensaje');
+              const user = accounts.find(Usuario);
+              if (!user) return [];
+              const id = Number(insertMessage.run(user.id, Mensaje, asFlag(Leido) ?? 0, sent).lastInsertRowid);
+              const saved = messageById.get(id);
+              return saved ? [messageRecord(saved, clock)] : [];
+            }
+            const current = messageById.get(Id);
+            if (!current || (Usuario !== null && current.usuario !== Usuario.toUpperCase())) return [];
+            updateMessage.run(Mensaje ?? current.mensaje, asFlag(Leido) ?? current.leido, FechaEnvio ? sent : current.fecha_envio, Id);
+            const saved = messageById.get(Id);
+            return saved ? [messageRecord(saved, clock)] : [];
+          })
+          .immediate(),
     ),
   ];
 }

@@ -56,7 +56,7 @@ describe('the phone back button in the app', () => {
     platform.hardwareBack.press();
     platform.hardwareBack.press();
     expect([ctx.nav.currentName, platform.appInfo.exited]).toEqual(['login', 1]);
-    ctx.session.begin();
+    ctx.session.begin({ usuario: 'V-1', pass: 'p', balance: '0' });
     platform.hardwareBack.press();
     expect(ctx.nav.currentName).toBe('home');
   });

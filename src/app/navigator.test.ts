@@ -433,7 +433,7 @@ describe('the app state table', () => {
     expect(forClient.map(opened)).toEqual(forClient.map(() => 'login'));
     expect(fetch.requests).toEqual([]);
     expect(open.map(opened)).toEqual(['facilities', 'multimedia', 'videos', 'contactos', 'ubicacion', 'configuracionGeneral']);
-    ctx.session.begin();
+    ctx.session.begin({ usuario: 'V-1', pass: 'p', balance: '0' });
     expect(forClient.map(opened)).toEqual(['home', 'activities', 'activitiesDay', 'chooseBicycle', 'home', 'cancellations']);
   });
 

@@ -46,6 +46,9 @@ export const SEAT_PICTURES: Readonly<Record<SeatLook, SeatPictures>> = {
   coach: { grid: 'img/ion-bicycle-instructor.png', legend: 'img/ion-bicycle-instructor.png', legendWord: 'INSTRUCTOR' },
 };
 
+/** The client's own bike: drawn as a reserved one, which the grid rings. */
+export const OWN_SEAT_LEGEND: SeatPictures = { ...SEAT_PICTURES.taken, legendWord: 'TU BICICLETA' };
+
 /** The legend's two rows of two. */
 export const SEAT_LEGEND_ROWS: readonly (readonly SeatLook[])[] = [
   ['coach', 'free'],

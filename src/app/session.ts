@@ -1,40 +1,141 @@
+import { firstRecord } from '../services/answers';
+import { ClientReservations, reservationList } from '../services/clientReservations';
+import { CONST_PROXY_URL, type EndpointPath } from '../services/endpoints';
+import { isLoginAccepted, storeBalance } from '../services/loginRecord';
+import type { RodaviService } from '../services/rodaviService';
 import type { ServicesFactory } from '../services/servicesFactory';
+import type { Observable } from './observable';
 import type { ActorLogueado, SharedValues } from './sharedValues';
 import { createActorLogueado, createSharedValues } from './sharedValues';
 
+/** What an accepted client login wrote: the session starts from it. */
+export interface ClientLogin {
+  readonly usuario: string;
+  readonly pass: string;
+  readonly balance: unknown;
+}
+
+export interface ClientSessionOptions {
+  readonly actor: ActorLogueado;
+  readonly shared: SharedValues;
+  readonly observable: Observable;
+  /** The schedule store, once a screen has made it. */
+  readonly schedule: () => ServicesFactory | null;
+  /** The service client; its answers come back through `hold`. */
+  readonly service: () => Pick<RodaviService, 'proxyLogin' | 'ObtenerReserva'>;
+  readonly now: () => Date;
+}
+
+/** The operations whose answer brings the client's new balance and changes their reservations. */
+const BOOKING_PATHS: readonly EndpointPath[] = [CONST_PROXY_URL.PROXY_URL_PUT_RESERVA, CONST_PROXY_URL.PROXY_URL_DEL_RESERVA];
+
+/** What the caller of a request from an ended session is left waiting on. */
+const UNSETTLED = new Promise<never>(() => undefined);
+
 /**
- * Whether a client is logged in in this run: the entry condition of the
- * screens that act for one and of the back actions that go home. Logout
- * empties everything the last client left in memory.
+ * The client this run serves, from an accepted login to logout: the login
+ * record, the client's shared values and reservations. Every answer of the
+ * service passes `hold`, so one that was asked for in a session that has
+ * since ended reaches nobody and writes nothing.
  */
 export class ClientSession {
+  readonly reservations: ClientReservations;
   private present = false;
+  /** Counts the sessions begun and ended: a request carries the one it was sent in. */
+  private epoch = 0;
 
-  constructor(
-    private readonly actor: ActorLogueado,
-    private readonly shared: SharedValues,
-    /** The schedule store, once a screen has made it. */
-    private readonly schedule: () => ServicesFactory | null,
-  ) {}
+  constructor(private readonly options: ClientSessionOptions) {
+    this.reservations = new ClientReservations(options.observable);
+  }
 
   get loggedIn(): boolean {
     return this.present;
   }
 
-  /** A client's login was accepted and the login record holds it. */
-  begin(): void {
+  /**
+   * A client's login was accepted: the session starts from what it wrote. A
+   * login of the client already in (the second auto-login of a start) goes on
+   * with their session; another client's starts a new one.
+   */
+  begin(login: ClientLogin): void {
+    const { actor } = this.options;
+    if (this.present && actor.USUARIO !== login.usuario) {
+      this.epoch += 1;
+      this.reservations.clear();
+    }
     this.present = true;
+    storeBalance(actor, login.balance);
+    actor.USUARIO = login.usuario;
+    actor.PASSW = login.pass;
   }
 
-  /** The login record, the client's shared values and the schedule store emptied; `verapp` and the speak operation stay. */
+  /** The login record, the client's shared values, reservations and the schedule store emptied; `verapp` and the speak operation stay. */
   end(): void {
+    this.epoch += 1;
     this.present = false;
-    Object.assign(this.actor, createActorLogueado());
+    Object.assign(this.options.actor, createActorLogueado());
     const { user, email, ClassSelection, idPuesto } = createSharedValues();
-    Object.assign(this.shared, { user, email, ClassSelection, idPuesto });
-    const schedule = this.schedule();
+    Object.assign(this.options.shared, { user, email, ClassSelection, idPuesto });
+    this.reservations.clear();
+    const schedule = this.options.schedule();
     schedule?.setData([]);
     schedule?.setDaysReserve([]);
     schedule?.setObjSelectClassProf({});
+  }
+
+  /**
+   * The answer of a request sent now, settled only while this session lasts:
+   * after logout or another login it never settles. What the answer tells of
+   * the client is kept before any screen sees it, so a screen left meanwhile
+   * loses none of it.
+   */
+  hold(path: EndpointPath, request: Promise<unknown>): Promise<unknown> {
+    const sentIn = this.epoch;
+    return request.then(
+      (answer) => {
+        if (sentIn !== this.epoch) return UNSETTLED;
+        this.keep(path, answer);
+        return answer;
+      },
+      (error: unknown) => {
+        if (sentIn !== this.epoch) return UNSETTLED;
+        throw error;
+      },
+    );
+  }
+
+  private keep(path: EndpointPath, answer: unknown): void {
+    if (!this.present) return;
+    const { actor } = this.options;
+    if (path === CONST_PROXY_URL.PROXY_URL_GET_RESERVA) {
+      const entries = reservationList(answer);
+      if (entries !== null) this.reservations.replace(entries, this.options.now());
+    } else if (BOOKING_PATHS.includes(path)) {
+      const result = firstRecord<{ ClasesDisponibles: unknown }>(answer);
+      if (result !== null) storeBalance(actor, result.ClasesDisponibles);
+      this.reloadReservations();
+    }
+  }
+
+  /** The client logged in again for a fresh balance, which an accepted answer of this session brings into the login record. */
+  refreshBalance(): Promise<unknown> {
+    const { actor } = this.options;
+    const answer = this.options.service().proxyLogin(actor.USUARIO, actor.PASSW);
+    answer.then(
+      (value) => {
+        const result = firstRecord<{ idMensaje: unknown; ClasesDisponibles: unknown }>(value);
+        if (result !== null && isLoginAccepted(result.idMensaje)) storeBalance(actor, result.ClasesDisponibles);
+      },
+      () => undefined,
+    );
+    return answer;
+  }
+
+  /** Its answer lands in the store through `hold`; a failure leaves the last one. */
+  private reloadReservations(): void {
+    this.options
+      .service()
+      .ObtenerReserva(this.options.shared.user)
+      .then(undefined, () => undefined);
   }
 }

@@ -1,5 +1,4 @@
 import type { ActorLogueado } from '../app/sharedValues';
-import { firstRecord } from './answers';
 import { CONST_RESP } from './endpoints';
 
 /** A login answer is accepted when `idMensaje` reads as 0 by numeric value; blank, null or absent is not. */
@@ -25,29 +24,4 @@ export function storeBalance(actor: ActorLogueado, value: unknown): string | num
 /** The value as a balance, or null when it cannot be one. */
 export function balanceValue(value: unknown): string | number | null {
   return typeof value === 'string' || typeof value === 'number' ? value : null;
-}
-
-/**
- * Keeps the balance that the answer to a reservation or a cancellation brings,
- * also when the screen that sent it has been left: the service applied it all the same.
- */
-export function keepBalance(actor: ActorLogueado, answer: Promise<unknown>): void {
-  answer.then(
-    (value) => {
-      const result = firstRecord<{ ClasesDisponibles: unknown }>(value);
-      if (result !== null) storeBalance(actor, result.ClasesDisponibles);
-    },
-    () => undefined,
-  );
-}
-
-/** As `keepBalance`, for a login sent to refresh the balance: only an accepted login brings one. */
-export function keepLoginBalance(actor: ActorLogueado, answer: Promise<unknown>): void {
-  answer.then(
-    (value) => {
-      const result = firstRecord<{ idMensaje: unknown; ClasesDisponibles: unknown }>(value);
-      if (result !== null && isLoginAccepted(result.idMensaje)) storeBalance(actor, result.ClasesDisponibles);
-    },
-    () => undefined,
-  );
 }

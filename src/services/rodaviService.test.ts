@@ -97,13 +97,31 @@ describe('request bodies', () => {
     ],
     [
       'a reservation sends idPuesto as a text',
-      (s: RodaviService) => s.AplicarReserva('v-1', 2, '7', '10', '21/05/2026', 'a@b.c', 'v-1'),
+      (s: RodaviService) =>
+        s.AplicarReserva({
+          cedula: 'v-1',
+          idSala: 2,
+          idClase: '7',
+          idPuesto: '10',
+          fechaClase: '21/05/2026',
+          listaCorreo: 'a@b.c',
+          usuario: 'v-1',
+        }),
       CONST_PROXY_URL.PROXY_URL_PUT_RESERVA,
       '{"cedula":"v-1","idSala":2,"idClase":"7","idPuesto":"10","strIdStatus":"1,2,5","fechaClase":"21/05/2026","listaCorreo":"a@b.c","origen":"APP-ANDROID-null","usuario":"v-1"}',
     ],
     [
       'the waiting list sends idPuesto null',
-      (s: RodaviService) => s.AplicarReserva('v-1', 2, 7, null, '21/05/2026', 'a@b.c', 'v-1'),
+      (s: RodaviService) =>
+        s.AplicarReserva({
+          cedula: 'v-1',
+          idSala: 2,
+          idClase: 7,
+          idPuesto: null,
+          fechaClase: '21/05/2026',
+          listaCorreo: 'a@b.c',
+          usuario: 'v-1',
+        }),
       CONST_PROXY_URL.PROXY_URL_PUT_RESERVA,
       '{"cedula":"v-1","idSala":2,"idClase":7,"idPuesto":null,"strIdStatus":"1,2,5","fechaClase":"21/05/2026","listaCorreo":"a@b.c","origen":"APP-ANDROID-null","usuario":"v-1"}',
     ],
@@ -115,7 +133,16 @@ describe('request bodies', () => {
     ],
     [
       'a reservation leaves out what the login did not give',
-      (s: RodaviService) => s.AplicarReserva('v-1', undefined, 7, '10', '21/05/2026', undefined, 'v-1'),
+      (s: RodaviService) =>
+        s.AplicarReserva({
+          cedula: 'v-1',
+          idSala: undefined,
+          idClase: 7,
+          idPuesto: '10',
+          fechaClase: '21/05/2026',
+          listaCorreo: undefined,
+          usuario: 'v-1',
+        }),
       CONST_PROXY_URL.PROXY_URL_PUT_RESERVA,
       '{"cedula":"v-1","idClase":7,"idPuesto":"10","strIdStatus":"1,2,5","fechaClase":"21/05/2026","origen":"APP-ANDROID-null","usuario":"v-1"}',
     ],

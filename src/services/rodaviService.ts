@@ -2,7 +2,7 @@ import { isAndroidAgent } from '../app/platformName';
 import { STORAGE_KEYS } from '../app/constants';
 import type { KeyValueStorage } from '../platform/ports';
 import { reservationWindowStart } from './dayMonthYear';
-import { CONST_PROXY_URL, ESTATUS_CLASE, RESERVATION_STATUS_FILTER } from './endpoints';
+import { CONST_PROXY_URL, ESTATUS_CLASE, RESERVATION_STATUS_FILTER, type EndpointPath } from './endpoints';
 import type {
   ClassQuery,
   ConfiguracionEntity,
@@ -12,6 +12,7 @@ import type {
   PushTokenRequest,
   ReservationEntry,
 } from './records';
+import type { ReservationRequest } from './reservationRequest';
 import type { Transport } from './transport';
 
 /** Copies the named fields in order, leaving out those the source lacks. */
@@ -45,6 +46,8 @@ export interface RodaviServiceOptions {
   storage: KeyValueStorage;
   userAgent: () => string;
   now?: () => Date;
+  /** Every answer passes it before the caller sees it (the client session's check). */
+  hold?: (path: EndpointPath, request: Promise<unknown>) => Promise<unknown>;
 }
 
 /**
@@ -123,15 +126,8 @@ export class RodaviService {
     );
   }
 
-  AplicarReserva(
-    cedula: unknown,
-    idSala: unknown,
-    idClase: unknown,
-    idPuesto: string | null,
-    fechaClase: unknown,
-    listaCorreo: unknown,
-    usuario: unknown,
-  ): Promise<unknown> {
+  AplicarReserva(request: ReservationRequest): Promise<unknown> {
+    const { cedula, idSala, idClase, idPuesto, fechaClase, listaCorreo, usuario } = request;
     const source = {
       cedula,
       idSala,
@@ -177,7 +173,8 @@ export class RodaviService {
     return this.post(CONST_PROXY_URL.PROXY_URL_DEL_RESERVA, pick(source, Object.keys(source)));
   }
 
-  private post(path: (typeof CONST_PROXY_URL)[keyof typeof CONST_PROXY_URL], record: object): Promise<unknown> {
-    return this.options.transport.post(path, record);
+  private post(path: EndpointPath, record: object): Promise<unknown> {
+    const request = this.options.transport.post(path, record);
+    return this.options.hold ? this.options.hold(path, request) : request;
   }
 }

@@ -1,7 +1,8 @@
 import { classStart, toDaysWeek, type CalendarDate } from './classTime';
 import { wallClockAt } from './zonedTime';
 
-function isoDate(date: CalendarDate): string {
+/** The date as "YYYY-MM-DD". */
+export function isoDate(date: CalendarDate): string {
   return [String(date.year).padStart(4, '0'), String(date.month).padStart(2, '0'), String(date.day).padStart(2, '0')].join('-');
 }
 

@@ -65,5 +65,6 @@ export class FakeFetch {
 
 /** Runs pending promise callbacks, also under fake timers. */
 export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  // Enough turns for an answer to pass the transport, the session and the screen.
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }

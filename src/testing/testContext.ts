@@ -51,7 +51,10 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     fetch: fetch.fetch,
     now: () => new Date(),
   });
-  if (options.client ?? true) ctx.session.begin();
+  if (options.client ?? true) {
+    const { USUARIO, PASSW, ID_RESERVAS_DISPONIBLES } = ctx.actor;
+    ctx.session.begin({ usuario: USUARIO, pass: PASSW, balance: ID_RESERVAS_DISPONIBLES });
+  }
   if (options.start) ctx.nav.start(ctx);
   return {
     ctx,

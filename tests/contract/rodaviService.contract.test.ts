@@ -1,7 +1,9 @@
 // The service client against the dev booking service, in-process on an in-memory database.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LOGIN_THROTTLE } from '../../server/loginThrottle';
 import { startTestStudio, TEST_NOW, wireDay, type TestStudio } from '../../server/testing';
 import { firstRecord, recordList } from '../../src/services/answers';
+import { isLoginAccepted } from '../../src/services/loginRecord';
 import type {
   CancellationResult,
   ClassEntry,
@@ -18,14 +20,17 @@ import { MemoryStorage, USER_AGENTS } from '../../src/testing/fakePlatform';
 let studio: TestStudio;
 let client: RodaviService;
 
-beforeAll(async () => {
-  studio = await startTestStudio();
-  client = new RodaviService({
-    transport: new Transport({ base: studio.url, fetch: (url, init) => fetch(url, init) }),
+const clientOf = (base: string) =>
+  new RodaviService({
+    transport: new Transport({ base, fetch: (url, init) => fetch(url, init) }),
     storage: new MemoryStorage({ appVersion: '1.0.0' }),
     userAgent: () => USER_AGENTS.android,
     now: () => TEST_NOW,
   });
+
+beforeAll(async () => {
+  studio = await startTestStudio();
+  client = clientOf(studio.url);
 });
 
 afterAll(() => studio.close());
@@ -44,6 +49,14 @@ describe('account operations', () => {
     const refused = firstRecord<LoginResult>(await client.proxyLogin('V-12345678', 'ANA2026'));
     expect(refused?.idMensaje).not.toBe(0);
     expect(typeof refused?.mensaje).toBe('string');
+  });
+
+  it("hands a throttled login over as a refusal with the service's text, as the login screen shows any refusal", async () => {
+    const throttling = await startTestStudio({ loginThrottle: { ...LOGIN_THROTTLE, freeTries: 0, maxWaiting: 0 } });
+    const answer = firstRecord<LoginResult>(await clientOf(throttling.url).proxyLogin('v-12345678', 'ana2026'));
+    await throttling.close();
+    expect(isLoginAccepted(answer?.idMensaje)).toBe(false);
+    expect(answer?.mensaje).toBe('Demasiados intentos de ingreso, espere unos segundos e intente de nuevo');
   });
 
   it('answers the configuration, the recovery and the push registration', async () => {
@@ -112,15 +125,15 @@ describe('booking operations', () => {
     const free = seats!.find((seat) => seat.Estatus === 'HABILITADO')!;
 
     const booked = firstRecord<ReservationResult>(
-      await client.AplicarReserva(
-        'v-12345678',
-        chosen.idSala,
-        chosen.idClase,
-        String(free.idPuesto),
-        tomorrow,
-        'ana@example.com',
-        'v-12345678',
-      ),
+      await client.AplicarReserva({
+        cedula: 'v-12345678',
+        idSala: chosen.idSala,
+        idClase: chosen.idClase,
+        idPuesto: String(free.idPuesto),
+        fechaClase: tomorrow,
+        listaCorreo: 'ana@example.com',
+        usuario: 'v-12345678',
+      }),
     );
     expect(booked).toMatchObject({
       Message: TEXT,
@@ -166,7 +179,15 @@ describe('booking operations', () => {
     const day = recordList<ClassEntry>(await client.ObtenerClases({ fechaClase: tomorrow }));
     const chosen = day![day!.length - 1]!;
     const waiting = firstRecord<ReservationResult>(
-      await client.AplicarReserva('V-23456789', chosen.idSala, chosen.idClase, null, tomorrow, 'luis@example.com', 'V-23456789'),
+      await client.AplicarReserva({
+        cedula: 'V-23456789',
+        idSala: chosen.idSala,
+        idClase: chosen.idClase,
+        idPuesto: null,
+        fechaClase: tomorrow,
+        listaCorreo: 'luis@example.com',
+        usuario: 'V-23456789',
+      }),
     );
     expect(waiting?.StatusReserva).toBe('EN ESPERA');
 

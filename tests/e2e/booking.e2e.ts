@@ -158,7 +158,19 @@ test('a class made full shows "Lista de Espera", and joining it goes home', asyn
   await slideEnded(page, true);
   await page.screenshot({ path: `${SHOTS}-full-class.png` });
 
+  // It asks first: "Cerrar" sends nothing.
+  const reserveRequests = requestsTo(page, RESERVE_PATH);
   await waitingList.click();
+  await expect(popup(page).locator('.popup-text')).toHaveText(
+    /^¿Desea unirse a la lista de espera de .+ del (Lunes|Martes|Miércoles|Jueves|Viernes|Sábado|Domingo) \d\d\/\d\d\/\d{4} a las \d{1,2}:\d\d [AP]M\?$/,
+  );
+  await expect(popup(page).getByRole('button')).toHaveText(['Cerrar', 'Unirme']);
+  await page.screenshot({ path: `${SHOTS}-waiting-list-question.png` });
+  await popup(page).getByRole('button', { name: 'Cerrar' }).click();
+  await page.clock.runFor(FRAMES_MS);
+  expect(reserveRequests).toEqual([]);
+  await waitingList.click();
+  await popup(page).getByRole('button', { name: 'Unirme' }).click();
   await expect(popup(page)).toContainText('Mensaje');
   await expect(popup(page).locator('.popup-text')).toHaveText('¡Informacion enviada Exitosamente!, Usted se encuentra en lista de Espera');
   await page.clock.runFor(FRAMES_MS);
@@ -298,7 +310,8 @@ test('a waiting-list request that fails is told, and the countdown starts again 
   await page.route(`**${RESERVE_PATH}`, (route) => route.abort('connectionrefused'));
   await page.clock.runFor(5 * COUNTDOWN_TICK_MS);
   await expect(countdown).not.toHaveText(`Tiempo Restante: ${REFRESH_COUNTDOWN_SECONDS} Seg`);
-  await answeredAfter(page, RESERVE_PATH, () => seatMap.locator('[data-test="waiting-list"]').click());
+  await seatMap.locator('[data-test="waiting-list"]').click();
+  await answeredAfter(page, RESERVE_PATH, () => popup(page).getByRole('button', { name: 'Unirme' }).click());
   await expect(popup(page).locator('.popup-title')).toHaveText('Lista de Espera');
   await expect(popup(page).locator('.popup-text')).toHaveText(FAILURE_TEXT);
   await expect(countdown).toHaveText(`Tiempo Restante: ${REFRESH_COUNTDOWN_SECONDS} Seg`);

@@ -15,7 +15,7 @@ const AGENTS = [
   ['iphone', IPHONE_AGENT],
 ] as const;
 const SHOTS = 'test-results/glance';
-const WHEN = /^(Lunes|Martes|Miércoles|Jueves|Viernes|Sábado|Domingo) \d\d\/\d\d\/\d{4} · \d{1,2}:\d\d [AP]M$/;
+const WHEN = /^((Hoy|Mañana) · )?(Lunes|Martes|Miércoles|Jueves|Viernes|Sábado|Domingo) \d\d\/\d\d\/\d{4} · \d{1,2}:\d\d [AP]M$/;
 
 const card = (page: Page) => screenOf(page, 'home').locator('[data-test="next-class"]');
 const popup = (page: Page) => page.locator('[data-test="popup"]').last();
@@ -113,7 +113,8 @@ for (const [agentName, userAgent] of AGENTS) {
 
       await loginAs(page, studio, LUIS.user, LUIS.password);
       // The waiting list of tomorrow comes before the cancelled class in three days.
-      await expect(card(page).locator('[data-test="next-class-place"]')).toHaveText(/ · En lista de espera$/);
+      await expect(card(page).locator('[data-test="next-class-waiting"]')).toHaveText('En lista de espera');
+      await expect(card(page).locator('[data-test="next-class-place"]')).toHaveText(/^Sala /);
       await pictures(page, `${agentName}-home-waiting-list`);
       await screenOf(page, 'home').getByRole('button', { name: 'Reservas', exact: true }).click();
       const reservations = screenOf(page, 'cancellations');
@@ -121,19 +122,12 @@ for (const [agentName, userAgent] of AGENTS) {
       await expect(rows).toHaveCount(3);
       await expect(loadingOverlay(page)).toHaveCount(0);
       const statuses = await rows.evaluateAll((found) =>
-        found.map((row) => [
-          row.querySelector('[data-test="reservation-status"]')?.textContent ?? '',
-          row.querySelector('[data-test="reservation-past"]')?.textContent ?? '',
-        ]),
+        found.map((row) => [...row.querySelectorAll('[data-test="reservation-status"]')].map((badge) => badge.textContent)),
       );
-      expect(statuses.sort()).toEqual([
-        ['Cancelada', ''],
-        ['En espera', ''],
-        ['Reservada', 'Pasada'],
-      ]);
+      expect(statuses.sort()).toEqual([['Cancelada'], ['En espera'], ['Pasada']]);
       await pictures(page, `${agentName}-reservations`);
 
-      await rows.filter({ has: page.locator('[data-test="reservation-past"]') }).click();
+      await rows.filter({ hasText: 'Pasada' }).click();
       const detail = popup(page);
       await expect(detail.locator('.popup-text')).toContainText('Status: RESERVADA');
       await expect(detail.locator('.popup-text')).toContainText('Esta clase ya pasó, la reserva no puede ser cancelada.');
@@ -175,7 +169,7 @@ test('a client with no classes left is told on the seat map before tapping, poin
   studio,
 }) => {
   await loginAs(page, studio, 'V-45678901', 'pedro2026');
-  await expect(card(page).locator('[data-test="next-class-balance"]')).toHaveText('No posee clases disponibles');
+  await expect(card(page).locator('[data-test="next-class-balance"]')).toHaveText('Clases disponibles: 0');
   await openClassTimesFromHome(page);
   await enterSeatMap(page);
   const seatMap = seatMapScreen(page);

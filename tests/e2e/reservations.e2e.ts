@@ -89,8 +89,10 @@ test('a booked bike is listed with the balance, cancelled, and its class comes b
   // The studio keeps cancelled reservations in the list, with their status.
   await screen.locator('[data-test="reservation"]').click();
   await expect(topPopup(page).locator('.popup-text')).toContainText('Status: CANCELADA');
-  await topPopup(page).getByRole('button', { name: 'Cancelar Reserva' }).click();
-  await expect(topPopup(page).locator('.popup-text')).toHaveText('Esta Reserva se encuentra en Estatus CANCELADA y no puede ser cancelada');
+  await expect(topPopup(page).locator('.popup-text')).toContainText(
+    'Esta Reserva se encuentra en Estatus CANCELADA y no puede ser cancelada',
+  );
+  await expect(topPopup(page).getByRole('button')).toHaveText(['Cerrar']);
 });
 
 test('an expired credit warns before cancelling, and "Cerrar" sends nothing', async ({ page, studio }) => {

@@ -152,6 +152,7 @@ test('a service message keeps its bold but none of its attributes', async ({ pag
     route.fulfill({ contentType: 'application/json', body: JSON.stringify([{ StatusReserva: 'RECHAZADA', Message: refusal }]) }),
   );
   await waitingList(page).click();
+  await popup(page).getByRole('button', { name: 'Unirme' }).click();
   await expect(popup(page).locator('.popup-text')).toContainText('Usted ya posee una reserva');
   expect(await popup(page).locator('.popup-text').innerHTML()).toBe('Usted ya posee una <b>reserva</b>');
 });

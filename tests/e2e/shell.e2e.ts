@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { CALL_DELAY_MS } from '../../src/app/constants';
 import { CONST_PROXY_URL } from '../../src/services/endpoints';
+import { applyReservation, firstClassIn, post } from './support/serviceApi';
 import { currentScreen, expect, openApp, test } from './support/fixtures';
 import { loadingOverlay, loginAs, loginScreen, typeSteadily, waitForLoginScreen } from './support/login';
 
@@ -92,11 +93,16 @@ test('a popup is named by its title, or by its subtitle when it has none, and gi
   page,
   studio,
 }) => {
+  // A bike tomorrow beside the demo's cancelled reservation: its cancellation ends in a popup with a subtitle only.
+  const { cls, fechaClase } = await firstClassIn(studio, 1);
+  const seats = await post(studio, 'Salon/ObtenerPuestosPorSalon', { idSalon: null, activo: null, idClase: cls.idClase, fechaClase });
+  const free = seats.find((seat) => seat.Estatus === 'HABILITADO')!;
+  await applyReservation(studio, 'V-23456789', cls, fechaClase, String(free.idPuesto));
   await loginAs(page, studio, 'V-23456789', 'luis2026');
   await currentScreen(page).getByRole('button', { name: 'Reservas', exact: true }).click();
   await expect(currentScreen(page)).toHaveAttribute('data-state', 'cancellations');
-  // Listed by date: a class attended a week ago, then a reservation cancelled for later this week.
-  const cancelled = currentScreen(page).locator('[data-test="reservation"]').last();
+  const rows = currentScreen(page).locator('[data-test="reservation"]');
+  const cancelled = rows.filter({ hasText: 'Cancelada' });
   await cancelled.click();
   const detail = page.getByRole('alertdialog', { name: 'Detalle de su Reserva' });
   await expect(detail).toContainText('Status: CANCELADA');
@@ -104,8 +110,8 @@ test('a popup is named by its title, or by its subtitle when it has none, and gi
   await detail.getByRole('button', { name: 'Cerrar' }).click();
   await expect(detail).toHaveCount(0);
   await expect(cancelled.locator('button')).toBeFocused();
-  await cancelled.locator('button').press('Enter');
+  await rows.filter({ hasText: 'Reservada' }).locator('button').press('Enter');
   await detail.getByRole('button', { name: 'Cancelar Reserva' }).click();
-  const refusal = page.getByRole('alertdialog', { name: 'Mensaje' });
-  await expect(refusal).toHaveAccessibleDescription('Esta Reserva se encuentra en Estatus CANCELADA y no puede ser cancelada');
+  const result = page.getByRole('alertdialog', { name: 'Mensaje' });
+  await expect(result).toHaveAccessibleDescription(/^Su reserva fue cancelada/);
 });

@@ -9,7 +9,7 @@ import type { ReservationResult } from '../../services/records';
 import type { bikeReserveCtrl } from './bikeReserveCtrl';
 import { goHome } from '../home/goHome';
 import { fieldText } from '../../services/fieldText';
-import { keepBalance } from '../../services/loginRecord';
+import { reservationRequest } from '../../services/reservationRequest';
 import { CalendarOffer } from './calendarOffer';
 
 /** The only outcome that shows the confirmation lines and is not spoken. */
@@ -82,16 +82,12 @@ export class ReservaPuestoControl {
   }
 
   private GetData(): void {
-    const { user, email, idSala, idClase, idPuesto, fechaClase, fromReservar } = this.screen;
+    const { booking, idPuesto, fromReservar } = this.screen;
     // Only "Reservar" applies one; without a position the request would read as a waiting-list request.
     if (!fromReservar || idPuesto === null) return;
     void callService(this.ctx, {
       scope: this.scope,
-      send: () => {
-        const applied = this.ctx.service.AplicarReserva(user, idSala, idClase, idPuesto, fechaClase, email, user);
-        keepBalance(this.ctx.actor, applied);
-        return applied;
-      },
+      send: () => this.ctx.service.AplicarReserva(reservationRequest(booking, idPuesto)),
       read: (answer) => messageRecord<ReservationResult>(answer, SHOWN_FIELDS),
       answered: (result) => this.showResult(result),
       failureTitle: FAILURE_TITLE,

@@ -1,15 +1,13 @@
 import { BACK_PRIORITY_DEFAULT } from '../../app/backButton';
 import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/screenScope';
+import { bookingOf, type Booking } from '../../services/reservationRequest';
 import { goHome } from '../home/goHome';
 
 /** The reservation screen: what is being reserved, copied at entry, and the way home. */
 export class bikeReserveCtrl {
-  readonly user: string;
-  readonly email: unknown;
-  readonly idClase: unknown;
-  readonly idSala: unknown;
-  readonly fechaClase: string | undefined;
+  /** Copied at entry, as the seat map copied it. */
+  readonly booking: Booking;
   /** The chosen position's id as the address carries it; null when the address has none. */
   readonly idPuesto: string | null;
   /**
@@ -23,12 +21,7 @@ export class bikeReserveCtrl {
     readonly scope: ScreenScope,
   ) {
     ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
-    this.user = ctx.shared.user;
-    this.email = ctx.shared.email;
-    const { idClase, idSala, fechaClase } = ctx.shared.ClassSelection;
-    this.idClase = idClase;
-    this.idSala = idSala;
-    this.fechaClase = fechaClase;
+    this.booking = bookingOf(ctx.shared);
     this.idPuesto = scope.params.idPuesto || null;
     this.fromReservar = ctx.reservationTicket.redeem(this.idPuesto);
     // In place of this entry, so that back and forward pass over it.

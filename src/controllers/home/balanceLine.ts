@@ -11,6 +11,11 @@ export interface BalanceLine {
 export function balanceLine(balance: unknown): BalanceLine | null {
   const text = fieldText(balance).trim();
   if (text === '') return null;
-  if (readWholeNumber(text) === 0) return { text: 'No posee clases disponibles', none: true };
-  return { text: `Clases disponibles: ${text}`, none: false };
+  return { text: `Clases disponibles: ${text}`, none: readWholeNumber(text) === 0 };
+}
+
+/** As `balanceLine`, with a balance of none said in words, before a booking is tapped. */
+export function bookingBalanceLine(balance: unknown): BalanceLine | null {
+  const line = balanceLine(balance);
+  return line?.none ? { text: 'No posee clases disponibles', none: true } : line;
 }

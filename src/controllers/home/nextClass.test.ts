@@ -4,7 +4,7 @@ import { FAILED_EXCHANGES } from '../../testing/failedExchanges';
 import { appAt, shownUnit } from '../../testing/fixtures/classes';
 import { reservation } from '../../testing/fixtures/reservations';
 import { clockAt } from '../../testing/processZone';
-import { balanceLine } from './balanceLine';
+import { balanceLine, bookingBalanceLine } from './balanceLine';
 import type { HomeCtrl } from './HomeCtrl';
 import { nextReservation } from './nextClass';
 
@@ -29,7 +29,13 @@ function home(balance: unknown = '4') {
 }
 
 describe('the next class', () => {
-  const spinning = { clase: 'Spinning Power', day: 'Lunes 12/01/2026', time: '5:00 PM', place: 'Sala Principal · Bicicleta 15' };
+  const spinning = {
+    clase: 'Spinning Power',
+    waiting: false,
+    day: 'Lunes 12/01/2026',
+    time: '5:00 PM',
+    place: 'Sala Principal · Bicicleta 15',
+  };
 
   it.each([
     ['a booked class', [reservation()], spinning],
@@ -58,7 +64,12 @@ describe('the next class', () => {
     [
       'a waiting-list place, without a bike',
       [reservation({ StatusReserva: 'EN ESPERA', nroPuesto: null, fechaClase: '10/01/2026', hora: '09:01:00' })],
-      { clase: 'Spinning Power', day: 'Sábado 10/01/2026', time: '9:01 AM', place: 'Sala Principal · En lista de espera' },
+      { clase: 'Spinning Power', waiting: true, day: 'Hoy · Sábado 10/01/2026', time: '9:01 AM', place: 'Sala Principal' },
+    ],
+    [
+      'a class tomorrow',
+      [reservation({ fechaClase: '11/01/2026', hora: '07:00:00' })],
+      { ...spinning, day: 'Mañana · Domingo 11/01/2026', time: '7:00 AM' },
     ],
   ])('%s', (_case, entries, expected) => {
     expect(nextReservation(entries, clockAt(NOW))).toEqual(expected);
@@ -69,12 +80,20 @@ describe('the balance line', () => {
   it.each([
     ['4', { text: 'Clases disponibles: 4', none: false }],
     [12, { text: 'Clases disponibles: 12', none: false }],
-    [0, { text: 'No posee clases disponibles', none: true }],
-    ['0', { text: 'No posee clases disponibles', none: true }],
+    [0, { text: 'Clases disponibles: 0', none: true }],
+    ['0', { text: 'Clases disponibles: 0', none: true }],
     ['', null],
     [null, null],
   ])('%j reads %j', (balance, line) => {
     expect(balanceLine(balance)).toEqual(line);
+  });
+
+  it.each([
+    ['4', { text: 'Clases disponibles: 4', none: false }],
+    ['0', { text: 'No posee clases disponibles', none: true }],
+    ['', null],
+  ])('before a booking, %j reads %j', (balance, line) => {
+    expect(bookingBalanceLine(balance)).toEqual(line);
   });
 });
 

@@ -1,64 +1,65 @@
 import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
-import { recordList } from '../../services/answers';
-import { ConvertirHora, classStart, parseWireDate, weekdayAndDate, type CalendarDate } from '../../services/classTime';
+import { ConvertirHora, weekdayAndDate, type CalendarDate } from '../../services/classTime';
+import { reservationList, type Reservation } from '../../services/clientReservations';
+import { heldPlaces, type HeldPlace } from '../../services/heldPlaces';
 import type { StudioClock } from '../../services/studioClock';
 import { fieldText } from '../../services/fieldText';
-import type { ReservationEntry } from '../../services/records';
 import { balanceLine, type BalanceLine } from './balanceLine';
-
-/** Only these statuses hold a place in a class still to come. */
-const UPCOMING_STATUSES: readonly unknown[] = ['RESERVADA', 'EN ESPERA'];
 
 export interface NextClassLines {
   readonly clase: string;
-  /** "Jueves 24/12/2026" */
+  /** A place on the waiting list, not on a bike: the main line says so. */
+  readonly waiting: boolean;
+  /** "Jueves 24/12/2026", after "Hoy · " or "Mañana · " when it is that close. */
   readonly day: string;
   /** Display form, e.g. "5:00 PM". */
   readonly time: string;
-  /** Room and bike, or the waiting list. */
+  /** Room and bike, or the room alone for the waiting list. */
   readonly place: string;
 }
 
 export interface NextClassView {
-  /** 'waiting' until the query answers; 'unknown' after a failure, which says nothing about the client's classes. */
+  /** 'waiting' until the query answers; 'unknown' after a failure or an answer that cannot be read, which say nothing about the client's classes. */
   state: 'waiting' | 'unknown' | 'none' | 'class';
   next: NextClassLines | null;
   balance: BalanceLine | null;
 }
 
-function placeOf(entry: Partial<ReservationEntry>): string {
-  const room = fieldText(entry.Sala);
-  const where = entry.StatusReserva === 'EN ESPERA' ? 'En lista de espera' : `Bicicleta ${fieldText(entry.nroPuesto)}`;
-  return room === '' ? where : `${room} · ${where}`;
+function placeOf(place: HeldPlace): string {
+  const room = fieldText(place.entry.Sala);
+  if (place.kind === 'waiting') return room;
+  const bike = `Bicicleta ${fieldText(place.entry.nroPuesto)}`;
+  return room === '' ? bike : `${room} · ${bike}`;
 }
 
-/** The client's first reservation, by class start, that holds a place in a class not yet started. */
-export function nextReservation(entries: readonly Partial<ReservationEntry>[], clock: StudioClock): NextClassLines | null {
-  const now = clock.now().getTime();
-  let best: { entry: Partial<ReservationEntry>; date: CalendarDate; start: number } | null = null;
-  for (const entry of entries) {
-    if (!UPCOMING_STATUSES.includes(entry.StatusReserva)) continue;
-    const date = parseWireDate(entry.fechaClase);
-    const start = classStart(date, entry.hora, clock.zone)?.getTime();
-    if (!date || start === undefined || start <= now) continue;
-    // The service's order breaks a tie.
-    if (!best || start < best.start) best = { entry, date, start };
-  }
-  if (!best) return null;
-  const { entry, date } = best;
+/** "Hoy" or "Mañana" on the studio's calendar, else nothing. */
+function closeDay(date: CalendarDate, clock: StudioClock): string | null {
+  const today = clock.today();
+  const days = (Date.UTC(date.year, date.month - 1, date.day) - Date.UTC(today.year, today.month - 1, today.day)) / 86_400_000;
+  return days === 0 ? 'Hoy' : days === 1 ? 'Mañana' : null;
+}
+
+/** The client's first place, by class start, in a class not yet started. */
+export function nextReservation(entries: readonly Reservation[], clock: StudioClock): NextClassLines | null {
+  const [first] = heldPlaces(entries, clock);
+  if (!first) return null;
+  const close = closeDay(first.date, clock);
+  const day = weekdayAndDate(first.date);
   return {
-    clase: fieldText(entry.Clase),
-    day: weekdayAndDate(date),
-    time: ConvertirHora(entry.hora),
-    place: placeOf(entry),
+    clase: fieldText(first.entry.Clase),
+    waiting: first.kind === 'waiting',
+    day: close === null ? day : `${close} · ${day}`,
+    time: ConvertirHora(first.entry.hora),
+    place: placeOf(first),
   };
 }
 
 /**
  * Home's "Mi próxima clase": the reservations query of the reservations
- * screen, sent quietly at each entry. A failure opens no popup and shows no class.
+ * screen, sent quietly at each entry. A failure, or an answer that cannot be
+ * read, opens no popup and shows no class line.
  */
 export class NextClassCard {
   readonly view: NextClassView;
@@ -81,9 +82,10 @@ export class NextClassCard {
       scope,
       overlay: false,
       send: () => this.ctx.service.ObtenerReserva(this.ctx.shared.user),
-      read: recordList<ReservationEntry>,
-      answered: (entries) => {
-        this.view.next = nextReservation(entries, this.ctx.clock);
+      read: reservationList,
+      // The session has kept the answer as the client's reservations.
+      answered: () => {
+        this.view.next = nextReservation(this.ctx.session.reservations.entries, this.ctx.clock);
         this.view.state = this.view.next ? 'class' : 'none';
       },
       failed: () => {

@@ -4,7 +4,7 @@ import { errorMessage } from '../../app/errorMessage';
 import { callService } from '../../app/serviceCall';
 import { firstRecord } from '../../services/answers';
 import type { LoginResult } from '../../services/records';
-import { isLoginAccepted, storeBalance } from '../../services/loginRecord';
+import { isLoginAccepted } from '../../services/loginRecord';
 import { waitCallDelay } from './callDelay';
 import type { LoginFields } from './loginFields';
 import type { LoginOrder, LoginTicket } from './loginOrder';
@@ -84,10 +84,7 @@ async function answered(
     storage.remove(STORAGE_KEYS.calendarYear);
     storage.remove(STORAGE_KEYS.calendarMonth);
   }
-  storeBalance(ctx.actor, result.ClasesDisponibles);
-  ctx.actor.USUARIO = usuario;
-  ctx.actor.PASSW = pass;
-  ctx.session.begin();
+  ctx.session.begin({ usuario, pass, balance: result.ClasesDisponibles });
   await registerPushAndEnter(ctx);
 }
 

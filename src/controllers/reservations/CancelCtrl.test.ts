@@ -68,7 +68,7 @@ describe('cancellation: which reservations may be cancelled', () => {
     expect(app.popupTexts()).toEqual([]);
   });
 
-  it.each([['reservada'], ['CANCELADA'], ['RESERVADA '], [undefined]])(
+  it.each([['reservada'], ['RESERVADA '], [undefined]])(
     'status %j gets the status notice, whose OK goes home with nothing sent',
     async (StatusReserva) => {
       const app = await tapAndCancel(reservation({ StatusReserva, CupoVencido: 1 }));
@@ -207,22 +207,30 @@ describe('rows: status in words, past classes', () => {
       reservation({ StatusReserva: null, fechaClase: '10/01/2026', hora: '09:01:00' }),
       reservation({ fechaClase: 'ayer' }),
     ]);
-    expect(app.inner.view.rows.map((row) => [row.status, row.past])).toEqual([
-      ['En espera', false],
-      ['Reservada', true],
-      ['Cancelada', false],
-      ['ASISTIDA', true],
-      ['', false],
-      ['Reservada', false],
+    expect(app.inner.view.rows.map((row) => [row.status, row.badge, row.past])).toEqual([
+      ['En espera', 'waiting', false],
+      ['Pasada', 'past', true],
+      ['Cancelada', 'cancelled', false],
+      ['Pasada', 'past', true],
+      ['', 'other', false],
+      ['Reservada', 'reserved', false],
     ]);
   });
 
-  it("a past class's detail says why it offers no cancellation, and sends nothing", async () => {
-    const app = await reservationsShowing([reservation({ fechaClase: '03/01/2026' })]);
+  it.each([
+    ['a past class', { fechaClase: '03/01/2026' }, 'Esta clase ya pasó, la reserva no puede ser cancelada.'],
+    ['a cancelled one', { StatusReserva: 'CANCELADA' }, 'Esta Reserva se encuentra en Estatus CANCELADA y no puede ser cancelada'],
+    [
+      'a cancelled past one',
+      { StatusReserva: 'CANCELADA', fechaClase: '03/01/2026' },
+      'Esta clase ya pasó, la reserva no puede ser cancelada.',
+    ],
+  ])('%s: the detail says why it offers no cancellation, and sends nothing', async (_case, fields, reason) => {
+    const app = await reservationsShowing([reservation(fields)]);
     app.screen.CancelarReservaNewMetodo(app.inner.view.rows[0]!.entry);
     const [detail] = app.popupTexts();
     expect(detail).toMatch(/^Detalle de su Reserva \| {2}\| Nro Reserva: 41<br>.*Puesto: 15<br><br>/);
-    expect(detail).toMatch(/<br><br>Esta clase ya pasó, la reserva no puede ser cancelada\. \| Cerrar$/);
+    expect(detail!.endsWith(`<br><br>${reason} | Cerrar`)).toBe(true);
     app.tapPopup('Cerrar');
     await flush();
     expect(app.fetch.requests).toEqual([]);

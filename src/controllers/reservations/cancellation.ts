@@ -5,10 +5,9 @@ import { escapeText } from '../../app/escapeText';
 import { readWholeNumber } from '../../services/wholeNumber';
 import { messageRecord } from '../../services/answers';
 import type { CancellationResult, ReservationEntry } from '../../services/records';
-import { keepBalance } from '../../services/loginRecord';
 import { fieldText } from '../../services/fieldText';
 import { goHome } from '../home/goHome';
-import { isPastReservation } from './reservationRows';
+import { CANCELLED_STATUS, isPastReservation } from './reservationRows';
 
 /** Only these statuses, exactly as written, can be cancelled. */
 const CANCELLABLE_STATUSES: readonly string[] = ['RESERVADA', 'EN ESPERA'];
@@ -39,11 +38,16 @@ function detailText(entry: Partial<ReservationEntry>): string {
   return DETAIL_LINES.map(([label, field]) => `${label}${escapeText(fieldText(entry[field]))}`).join('<br>');
 }
 
-/** The detail popup of a reservation, from which the client may cancel it unless its class has passed. */
+/** The detail popup of a reservation, from which the client may cancel it unless its class has passed or it was cancelled. */
 export function showReservationDetail(ctx: AppContext, scope: ScreenScope, entry: Partial<ReservationEntry>): void {
   const close = { label: 'Cerrar' };
-  if (isPastReservation(entry, ctx.clock)) {
-    void ctx.popups.show({ title: 'Detalle de su Reserva', text: `${detailText(entry)}<br><br>${PAST_CLASS_NOTE}`, buttons: [close] });
+  const closedNote = isPastReservation(entry, ctx.clock)
+    ? PAST_CLASS_NOTE
+    : entry.StatusReserva === CANCELLED_STATUS
+      ? statusNotice(entry.StatusReserva)
+      : null;
+  if (closedNote !== null) {
+    void ctx.popups.show({ title: 'Detalle de su Reserva', text: `${detailText(entry)}<br><br>${closedNote}`, buttons: [close] });
     return;
   }
   void ctx.popups.show({
@@ -53,12 +57,16 @@ export function showReservationDetail(ctx: AppContext, scope: ScreenScope, entry
   });
 }
 
+function statusNotice(status: unknown): string {
+  return `Esta Reserva se encuentra en Estatus ${escapeText(fieldText(status))} y no puede ser cancelada`;
+}
+
 function askToCancel(ctx: AppContext, scope: ScreenScope, entry: Partial<ReservationEntry>): void {
   const status = entry.StatusReserva;
   if (typeof status !== 'string' || !CANCELLABLE_STATUSES.includes(status)) {
     void ctx.popups.show({
       subtitle: 'Mensaje',
-      text: `Esta Reserva se encuentra en Estatus ${escapeText(fieldText(status))} y no puede ser cancelada`,
+      text: statusNotice(status),
       buttons: [{ label: 'OK', bold: true, action: goHome(ctx) }],
     });
     return;
@@ -85,11 +93,7 @@ function sendCancellation(ctx: AppContext, scope: ScreenScope, entry: Partial<Re
   if (scope.disposed) return;
   void callService(ctx, {
     scope,
-    send: () => {
-      const cancelled = ctx.service.CancelarReserva(entry);
-      keepBalance(ctx.actor, cancelled);
-      return cancelled;
-    },
+    send: () => ctx.service.CancelarReserva(entry),
     read: (answer) => messageRecord<CancellationResult>(answer, { values: ['ClasesDisponibles'] }),
     answered: (result) => {
       void ctx.popups.show({

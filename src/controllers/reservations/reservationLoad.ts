@@ -4,7 +4,7 @@ import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { firstRecord, recordList } from '../../services/answers';
 import type { LoginResult, ReservationEntry } from '../../services/records';
-import { balanceValue, isLoginAccepted, keepLoginBalance } from '../../services/loginRecord';
+import { balanceValue, isLoginAccepted } from '../../services/loginRecord';
 import { fieldText } from '../../services/fieldText';
 import { reservationRows, type ReservationRow } from './reservationRows';
 
@@ -50,11 +50,7 @@ function refreshBalance(ctx: AppContext, scope: ScreenScope, view: ReservationsV
     scope,
     // Up again at once for a unit that keeps it until the login answers.
     overlay: unit === 'inner' ? {} : false,
-    send: () => {
-      const answer = ctx.service.proxyLogin(ctx.actor.USUARIO, ctx.actor.PASSW);
-      keepLoginBalance(ctx.actor, answer);
-      return answer;
-    },
+    send: () => ctx.session.refreshBalance(),
     read: firstRecord<LoginResult>,
     answered: (result) => {
       if (!isLoginAccepted(result.idMensaje)) {
@@ -63,7 +59,7 @@ function refreshBalance(ctx: AppContext, scope: ScreenScope, view: ReservationsV
         void ctx.popups.alert(BALANCE_ALERT_TITLE, reason.trim() === '' ? FAILURE_TEXT : reason);
         return;
       }
-      // The login record took it from the answer already, also had the screen been left.
+      // The session took it into the login record already, also had the screen been left.
       const balance = balanceValue(result.ClasesDisponibles);
       if (balance !== null) view.saldo = fieldText(balance);
     },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONST_PROXY_URL } from '../../services/endpoints';
 import { appAt, classEntry, shownUnit } from '../../testing/fixtures/classes';
+import { reservation } from '../../testing/fixtures/reservations';
 import { USER_AGENTS } from '../../testing/fakePlatform';
 import type { ActyCtrl } from './ActyCtrl';
 
@@ -301,5 +302,31 @@ describe('the class sheet', () => {
     expect(app.ctx.nav.currentName).toBe('home');
     app.platform.hardwareBack.press();
     expect(app.ctx.nav.currentName).toBe('activities');
+  });
+});
+
+describe("the client's own classes", () => {
+  const held = (fields: Record<string, unknown>) => reservation({ idClase: 7, hora: '17:00:00', ...fields });
+
+  it('marks the days they hold a place on, a bike before the waiting list, and names the class on the sheet', async () => {
+    const app = openCalendar();
+    app.ctx.session.reservations.replace(
+      [
+        held({ fechaClase: '12/05/2016' }),
+        held({ fechaClase: '13/05/2016', StatusReserva: 'EN ESPERA' }),
+        held({ fechaClase: '14/05/2016', StatusReserva: 'CANCELADA' }),
+        held({ fechaClase: '11/05/2016', hora: '09:00:00' }),
+        held({ fechaClase: '20/05/2016', StatusReserva: 'EN ESPERA' }),
+        held({ fechaClase: '20/05/2016', idClase: 8 }),
+      ],
+      new Date(),
+    );
+    const days = ['2016-05-11', '2016-05-12', '2016-05-13', '2016-05-14', '2016-05-20', '2016-05-21'];
+    expect(days.map(app.calendar.heldOn)).toEqual([null, 'reserved', 'waiting', null, 'reserved', null]);
+
+    await app.entryFetch.reply([classEntry()]);
+    app.calendar.getDate('2016-05-12');
+    await app.fetch.last().reply([classEntry({ idDiaSemana: 4 }), classEntry({ idDiaSemana: 4, idClase: 9, hora: '18:00:00' })]);
+    expect(app.calendar.view.lines.map((line) => line.held)).toEqual([{ kind: 'reserved', text: 'Reservada' }, null]);
   });
 });

@@ -13,6 +13,8 @@ import type { ClassEntry } from '../../services/records';
 import { NO_CLASS_FILTERS } from '../../services/rodaviService';
 import type { ClassRow, CoachGroup } from '../../services/servicesFactory';
 import { fieldText } from '../../services/fieldText';
+import type { Reservation } from '../../services/clientReservations';
+import { heldDays, placeInClass, type HeldKind } from '../../services/heldPlaces';
 import { bookingWindow } from './bookingWindow';
 import { MonthCalendarMemory } from './monthCalendarMemory';
 
@@ -45,7 +47,16 @@ export interface SheetLine {
   /** desc - horaConvertida */
   readonly label: string;
   readonly row: ClassRow;
+  /** The client's place in this class, as its badge says it; null when they hold none. */
+  readonly held: HeldBadge | null;
 }
+
+export interface HeldBadge {
+  readonly kind: HeldKind;
+  readonly text: string;
+}
+
+const HELD_WORDS: Readonly<Record<HeldKind, string>> = { reserved: 'Reservada', waiting: 'En espera' };
 
 export interface ActyView {
   sheetOpen: boolean;
@@ -86,6 +97,8 @@ export class ActyCtrl {
   readonly calendar: CalendarSettings;
   private readonly reservableDays: readonly string[];
   private readonly shownMonth: MonthCalendarMemory;
+  /** The held days, worked out again only when the client's reservations change. */
+  private held: { for: readonly Reservation[]; days: ReadonlyMap<string, HeldKind> } | null = null;
 
   constructor(
     private readonly ctx: AppContext,
@@ -115,6 +128,13 @@ export class ActyCtrl {
   readonly isReservable = (date: string): boolean => {
     const day = parseIsoDate(date);
     return day !== null && contains(this.reservableDays, day.day);
+  };
+
+  /** What the client holds on this "YYYY-MM-DD" day, for the calendar's mark; bound, as the calendar calls it per day. */
+  readonly heldOn = (date: string): HeldKind | null => {
+    const entries = this.ctx.session.reservations.entries;
+    if (this.held?.for !== entries) this.held = { for: entries, days: heldDays(entries, this.ctx.clock) };
+    return this.held.days.get(date) ?? null;
   };
 
   /** The calendar moved to this month; it opens there next time. */
@@ -185,13 +205,18 @@ export class ActyCtrl {
     this.ctx.shared.ClassSelection.fechaClase = fechaClase;
     this.view.sheetOpen = true;
     const rows = sheetRows(this.ctx.schedule.searchClassByCoach(weekday, date), fechaClase);
-    this.view.lines = rows.map((row, index) => ({
-      key: index,
-      nameProf: fieldText(row.nameProf),
-      fechaClase: row.fechaClase,
-      label: `${fieldText(row.desc)} - ${row.horaConvertida}`,
-      row,
-    }));
+    const entries = this.ctx.session.reservations.entries;
+    this.view.lines = rows.map((row, index) => {
+      const place = placeInClass(entries, this.ctx.clock, row.idClase, fechaClase);
+      return {
+        key: index,
+        nameProf: fieldText(row.nameProf),
+        fechaClase: row.fechaClase,
+        label: `${fieldText(row.desc)} - ${row.horaConvertida}`,
+        row,
+        held: place ? { kind: place.kind, text: HELD_WORDS[place.kind] } : null,
+      };
+    });
     this.view.emptyLine = rows.length === 0 ? NO_CLASSES_TEXT : null;
     if (rows.length > 0) pedirGuia(this.ctx, CLASS_PROMPT);
   }

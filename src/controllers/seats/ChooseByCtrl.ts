@@ -3,17 +3,18 @@ import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/screenScope';
 import type { ClassSelection } from '../../app/sharedValues';
 import { pedirGuia } from '../../notifications/guide';
-import { balanceLine, type BalanceLine } from '../home/balanceLine';
+import { bookingBalanceLine, type BalanceLine } from '../home/balanceLine';
 import { goHome } from '../home/goHome';
+import { fieldText } from '../../services/fieldText';
+import { placeInClass, type HeldPlace } from '../../services/heldPlaces';
+import { bookingOf, type Booking } from '../../services/reservationRequest';
 import { classLine } from './classLine';
 import { RefreshCountdown } from './countdown';
 
 /** The seat map screen: the class being booked, the refresh countdown and the way back. */
 export class ChooseByCtrl {
-  readonly user: string;
-  readonly email: unknown;
   /** Copied at build: a later pick elsewhere does not change the class booked here. */
-  readonly selection: Readonly<ClassSelection>;
+  readonly booking: Booking;
   readonly countdown: RefreshCountdown;
   /** What is being booked, above the grid. */
   readonly classLine: string;
@@ -25,15 +26,30 @@ export class ChooseByCtrl {
     readonly scope: ScreenScope,
   ) {
     ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
-    this.user = ctx.shared.user;
-    this.email = ctx.shared.email;
-    const { idClase, descClase, nombreProfesor, idSala, hora, fechaClase } = ctx.shared.ClassSelection;
-    this.selection = Object.freeze({ idClase, descClase, nombreProfesor, idSala, hora, fechaClase });
+    this.booking = bookingOf(ctx.shared);
     this.classLine = classLine(this.selection, ctx.schedule.getData());
-    this.balance = balanceLine(ctx.actor.ID_RESERVAS_DISPONIBLES);
+    this.balance = bookingBalanceLine(ctx.actor.ID_RESERVAS_DISPONIBLES);
     this.countdown = new RefreshCountdown(ctx.observable);
     scope.onDispose(() => this.countdown.dispose());
     scope.onBeforeEnter(() => pedirGuia(ctx, 'Seleccione su ubicación'));
+  }
+
+  get selection(): Readonly<ClassSelection> {
+    return this.booking.selection;
+  }
+
+  /** The client's place in this class, from their reservations as last loaded; the service still decides on a tap. */
+  get place(): HeldPlace | null {
+    const { idClase, fechaClase } = this.selection;
+    return placeInClass(this.ctx.session.reservations.entries, this.ctx.clock, idClase, fechaClase);
+  }
+
+  /** Above the grid, when the client holds a place in this class. */
+  get placeLine(): string | null {
+    const place = this.place;
+    if (!place) return null;
+    if (place.kind === 'waiting') return 'Está en la lista de espera de esta clase';
+    return `Ya tiene la bicicleta ${fieldText(place.entry.nroPuesto)} en esta clase`;
   }
 
   /** Where a client with no classes left learns how to get more. */

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONST_PROXY_URL } from '../../services/endpoints';
 import { USER_AGENTS } from '../../testing/fakePlatform';
-import type { FakeRequest } from '../../testing/fakeFetch';
+import { flush, type FakeRequest } from '../../testing/fakeFetch';
 import { FAILED_EXCHANGES } from '../../testing/failedExchanges';
 import { bookingApp, seat } from '../../testing/fixtures/seats';
+import { reservation } from '../../testing/fixtures/reservations';
 import type { ChooseByCtrl } from './ChooseByCtrl';
 import type { PuestosPorSalonControl } from './PuestosPorSalonControl';
 
@@ -14,7 +15,13 @@ const WAITING_LIST_DONE = ' | Mensaje | ¡Informacion enviada Exitosamente!, Ust
 function openSeatMap(userAgent: string = USER_AGENTS.android) {
   const app = bookingApp('#/chooseBicycle', { userAgent });
   const { screen, inner } = app.units<ChooseByCtrl, PuestosPorSalonControl>();
-  return { app, screen, grid: inner, fetches: () => app.fetch.to(SEATS) };
+  /** "Lista de Espera", then "Unirme" in its question. */
+  const joinWaitingList = async (): Promise<void> => {
+    inner.ListaEspera();
+    app.tapPopup('Unirme');
+    await flush();
+  };
+  return { app, screen, grid: inner, fetches: () => app.fetch.to(SEATS), joinWaitingList };
 }
 
 /** The grid as the user sees it: one text per row, a cell by its accessible name or "-" when empty. */
@@ -250,9 +257,9 @@ describe('the waiting list', () => {
     [USER_AGENTS.android, 'APP-ANDROID-1.2.0'],
     [USER_AGENTS.iphone, 'APP-IOS-1.2.0'],
     [USER_AGENTS.desktop, 'APP-IOS-1.2.0'],
-  ])('sends the class with no position and the origin of %s', (userAgent, origen) => {
-    const { app, grid } = openSeatMap(userAgent);
-    grid.ListaEspera();
+  ])('sends the class with no position and the origin of %s', async (userAgent, origen) => {
+    const { app, joinWaitingList } = openSeatMap(userAgent);
+    await joinWaitingList();
     expect(app.fetch.to(RESERVE).map((request) => request.body)).toEqual([
       `{"cedula":"v-12345678","idSala":3,"idClase":7,"idPuesto":null,"strIdStatus":"1,2,5","fechaClase":"15/05/2026","listaCorreo":"ana@example.com","origen":"${origen}","usuario":"v-12345678"}`,
     ]);
@@ -260,12 +267,11 @@ describe('the waiting list', () => {
 
   it.each([
     ['a waiting-list record', [{ StatusReserva: 'EN ESPERA', Message: 'Usted se encuentra en lista de espera' }]],
-    ['an empty list', []],
-    ['a record without status', [{ Message: 'ok' }]],
+    ['a waiting-list record without a message', [{ StatusReserva: 'EN ESPERA' }]],
   ])('after %s: the success popup, the countdown stopped, "OK" goes home', async (_case, answer) => {
-    const { app, grid, screen, fetches } = openSeatMap();
+    const { app, screen, fetches, joinWaitingList } = openSeatMap();
     await fetches()[0]!.reply([seat(1, 'RESERVADO')]);
-    grid.ListaEspera();
+    await joinWaitingList();
     expect(app.ctx.overlay.visible).toBe(true);
     await app.fetch.to(RESERVE)[0]!.reply(answer);
     expect(app.ctx.overlay.visible).toBe(false);
@@ -277,11 +283,35 @@ describe('the waiting list', () => {
     expect(app.ctx.nav.currentName).toBe('home');
   });
 
-  it.each(FAILED_EXCHANGES)('after %s: the failure alert, and the countdown starts again at 16', async (_case, answer) => {
-    const { app, grid, screen, fetches } = openSeatMap();
+  it.each([
+    ['a record', {}],
+    ['an empty list', []],
+    ['an empty record', [{}]],
+    ['a record without status', [{ Message: 'ok' }]],
+    ['a number for a message', [{ Mensaje: 5 }]],
+    ['a status that is no text', [{ StatusReserva: 5, Message: 'ok' }]],
+    ['a refusal without a message', [{ StatusReserva: 'RECHAZADA', Message: ' ' }]],
+    ['a list of numbers', [1, 2]],
+  ])('after %s: told as unconfirmed, still on the seat map with the countdown going again', async (_case, answer) => {
+    const { app, screen, fetches, joinWaitingList } = openSeatMap();
     await fetches()[0]!.reply([seat(1, 'RESERVADO')]);
     vi.advanceTimersByTime(5000);
-    grid.ListaEspera();
+    await joinWaitingList();
+    await app.fetch.to(RESERVE)[0]!.reply(answer);
+    expect(app.ctx.overlay.visible).toBe(false);
+    expect(app.popupTexts()).toEqual(['Lista de Espera |  | No se pudo confirmar su lugar en la lista de espera. Revise Reservas. | OK']);
+    expect(app.ctx.nav.currentName).toBe('chooseBicycle');
+    expect(screen.countdown.view.secondsLeft).toBe(16);
+    expect(screen.countdown.running).toBe(true);
+  });
+
+  // An answer that came but cannot be read is told as unconfirmed, above.
+  const noAnswer = FAILED_EXCHANGES.filter(([name]) => name !== 'an answer that is not a list');
+  it.each(noAnswer)('after %s: the failure alert, and the countdown starts again at 16', async (_case, answer) => {
+    const { app, screen, fetches, joinWaitingList } = openSeatMap();
+    await fetches()[0]!.reply([seat(1, 'RESERVADO')]);
+    vi.advanceTimersByTime(5000);
+    await joinWaitingList();
     await answer(app.fetch.to(RESERVE)[0]!);
     expect(app.ctx.overlay.visible).toBe(false);
     expect(app.popupTexts()).toEqual(['Lista de Espera |  | No se puede procesar su solicitud intente mas tarde | OK']);
@@ -296,8 +326,8 @@ describe('the waiting list', () => {
   });
 
   it('shows a refusal as the service worded it, markup included, and stays on the seat map', async () => {
-    const { app, grid, fetches } = openSeatMap();
-    grid.ListaEspera();
+    const { app, fetches, joinWaitingList } = openSeatMap();
+    await joinWaitingList();
     await app.fetch.to(RESERVE)[0]!.reply([{ StatusReserva: 'RECHAZADA', Message: 'Usted ya posee una <b>reserva</b>' }]);
     expect(app.popupTexts()).toEqual([' | Mensaje | Usted ya posee una <b>reserva</b> | OK']);
     app.tapPopup('OK');
@@ -307,8 +337,8 @@ describe('the waiting list', () => {
   });
 
   it('never revives the countdown when the request fails after the screen was left', async () => {
-    const { app, grid, screen, fetches } = openSeatMap();
-    grid.ListaEspera();
+    const { app, screen, fetches, joinWaitingList } = openSeatMap();
+    await joinWaitingList();
     app.ctx.nav.go('home');
     await app.fetch.to(RESERVE)[0]!.fail();
     expect(screen.countdown.running).toBe(false);
@@ -370,5 +400,42 @@ describe('the confirmation popup', () => {
     expect(app.ctx.nav.currentName).toBe('bikeReserveRoute');
     expect(app.platform.address.address).toBe('#/bikeReserveRoute?idPuesto=10');
     expect(JSON.parse(app.fetch.to(RESERVE)[0]!.body)).toMatchObject({ idPuesto: '10' });
+  });
+});
+
+describe("the client's own place in the class", () => {
+  beforeEach(() => vi.setSystemTime(new Date(2026, 4, 14, 9, 0)));
+  const place = (fields: Record<string, unknown>) =>
+    reservation({ idClase: '7', fechaClase: '15/05/2026', hora: '17:00:00', idPuesto: 2, nroPuesto: '2', ...fields });
+
+  it.each([
+    ['a bike', [place({})], 'Ya tiene la bicicleta 2 en esta clase', 'Puesto 2, tu bicicleta'],
+    [
+      'a waiting-list place',
+      [place({ StatusReserva: 'EN ESPERA', idPuesto: null })],
+      'Está en la lista de espera de esta clase',
+      'Puesto 2, reservado',
+    ],
+    ['a cancelled one', [place({ StatusReserva: 'CANCELADA' })], null, 'Puesto 2, reservado'],
+    ['another class', [place({ idClase: 8 })], null, 'Puesto 2, reservado'],
+  ])('%s: the line above the grid and the bike', async (_case, entries, line, bike) => {
+    const { app, screen, grid, fetches } = openSeatMap();
+    app.ctx.session.reservations.replace(entries, new Date());
+    await fetches()[0]!.reply([seat(1), seat(2, 'RESERVADO')]);
+    expect(screen.placeLine).toBe(line);
+    expect(drawn(grid)).toEqual([`Puesto 1, disponible | ${bike}`]);
+  });
+
+  it('"Lista de Espera" asks first, naming the class; "Cerrar" sends nothing and the countdown goes on', async () => {
+    const { app, grid, screen, fetches } = openSeatMap();
+    await fetches()[0]!.reply([seat(1, 'RESERVADO')]);
+    grid.ListaEspera();
+    expect(app.popupTexts()).toEqual([
+      'Lista de Espera |  | ¿Desea unirse a la lista de espera de Spinning del Viernes 15/05/2026 a las 5:00 PM? | Cerrar,Unirme',
+    ]);
+    app.tapPopup('Cerrar');
+    await flush();
+    expect(app.fetch.to(RESERVE)).toEqual([]);
+    expect(screen.countdown.running).toBe(true);
   });
 });

@@ -5,11 +5,13 @@ import { escapeText } from '../../app/escapeText';
 import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { pedirGuia } from '../../notifications/guide';
-import { asList, firstRecord, recordList } from '../../services/answers';
+import { firstRecord, recordList } from '../../services/answers';
 import type { ReservationResult, SeatEntry } from '../../services/records';
 import type { ChooseByCtrl } from './ChooseByCtrl';
 import { goHome } from '../home/goHome';
 import { fieldText } from '../../services/fieldText';
+import { parseWireDate, weekdayAndDate } from '../../services/classTime';
+import { reservationRequest } from '../../services/reservationRequest';
 import { isFreeSeat, seatCell, type Seat, type SeatCell } from './seatCell';
 import { seatRows } from './seatRows';
 
@@ -36,12 +38,18 @@ export interface SeatMapView {
   refreshing: boolean;
 }
 
-/** The message of a waiting-list answer that refused the request, or null. */
-function refusalMessage(answer: unknown): string | null {
+/** The request may have been applied all the same, so the client checks before trying again. */
+const WAITING_LIST_UNCONFIRMED_TEXT = 'No se pudo confirmar su lugar en la lista de espera. Revise Reservas.';
+
+/** What a waiting-list answer says: joined, refused with the service's message, or nothing that can be read. */
+type WaitingListOutcome = { readonly joined: true } | { readonly joined: false; readonly refusal: string | null };
+
+function waitingListOutcome(answer: unknown): WaitingListOutcome {
   const result = firstRecord<ReservationResult>(answer);
-  if (result === null || typeof result.StatusReserva !== 'string' || result.StatusReserva === WAITING_LIST_STATUS) return null;
-  const message = fieldText(result.Message);
-  return message === '' ? null : message;
+  if (result === null || typeof result.StatusReserva !== 'string') return { joined: false, refusal: null };
+  if (result.StatusReserva === WAITING_LIST_STATUS) return { joined: true };
+  const message = typeof result.Message === 'string' ? result.Message : '';
+  return { joined: false, refusal: message.trim() === '' ? null : message };
 }
 
 /** The seat grid: its refresh cycle, the confirmation popup and the waiting list. */
@@ -119,16 +127,33 @@ export class PuestosPorSalonControl {
     pedirGuia(this.ctx, 'Confirma tu reserva');
   }
 
+  /** "Lista de Espera": asks first; only "Unirme" sends the request. */
   ListaEspera(): void {
+    const { descClase, fechaClase, hora } = this.screen.selection;
+    const date = parseWireDate(fechaClase);
+    const day = date ? weekdayAndDate(date) : fieldText(fechaClase);
+    void this.ctx.popups
+      .confirm({
+        title: WAITING_LIST_FAILED_TITLE,
+        text: escapeText(`¿Desea unirse a la lista de espera de ${fieldText(descClase)} del ${day} a las ${fieldText(hora)}?`),
+        cancelText: 'Cerrar',
+        okText: 'Unirme',
+        okBold: true,
+      })
+      .then((join) => {
+        // A question that outlived its screen joins nothing.
+        if (join && !this.scope.disposed) this.joinWaitingList();
+      });
+  }
+
+  private joinWaitingList(): void {
     const countdown = this.screen.countdown;
     countdown.stop();
-    const { user, email, selection } = this.screen;
     void callService(this.ctx, {
       scope: this.scope,
-      send: () => this.ctx.service.AplicarReserva(user, selection.idSala, selection.idClase, null, selection.fechaClase, email, user),
-      // Any list is taken as joined; anything else tells nothing of the request.
-      read: asList,
-      answered: (answer) => this.waitingListAnswered(answer),
+      send: () => this.ctx.service.AplicarReserva(reservationRequest(this.screen.booking, null)),
+      read: waitingListOutcome,
+      answered: (outcome) => this.waitingListAnswered(outcome),
       failureTitle: WAITING_LIST_FAILED_TITLE,
       failed: () => countdown.restart(),
     });
@@ -141,7 +166,10 @@ export class PuestosPorSalonControl {
 
   private showSeats(seats: readonly Partial<SeatEntry>[]): void {
     this.failureTold = false;
-    this.view.rows = seatRows(seats).map((row) => ({ key: row.key, cells: row.seats.map(seatCell) }));
+    const place = this.screen.place;
+    const ownSeat = place?.kind === 'reserved' ? fieldText(place.entry.idPuesto) : '';
+    const isOwn = (seat: Seat): boolean => ownSeat !== '' && fieldText(seat.idPuesto) === ownSeat;
+    this.view.rows = seatRows(seats).map((row) => ({ key: row.key, cells: row.seats.map((seat) => seatCell(seat, isOwn(seat))) }));
     this.view.waitingListVisible = !seats.some(isFreeSeat);
     this.view.drawn = true;
   }
@@ -167,12 +195,12 @@ export class PuestosPorSalonControl {
     this.ctx.nav.go('bikeReserveRoute', usable ? { idPuesto } : {});
   }
 
-  private waitingListAnswered(answer: readonly unknown[]): void {
-    const refusal = refusalMessage(answer);
-    if (refusal !== null) {
+  private waitingListAnswered(outcome: WaitingListOutcome): void {
+    if (!outcome.joined) {
       // Still on the seat map: the refresh goes on as after a failed request.
       this.screen.countdown.restart();
-      void this.ctx.popups.show({ subtitle: 'Mensaje', text: refusal, buttons: [{ label: 'OK', bold: true }] });
+      if (outcome.refusal === null) void this.ctx.popups.alert(WAITING_LIST_FAILED_TITLE, WAITING_LIST_UNCONFIRMED_TEXT);
+      else void this.ctx.popups.show({ subtitle: 'Mensaje', text: outcome.refusal, buttons: [{ label: 'OK', bold: true }] });
       return;
     }
     void this.ctx.popups.show({

@@ -31,15 +31,22 @@ export interface SeatCell {
   readonly number: string | null;
   /** Only free seats can be tapped. */
   readonly free: boolean;
+  /** The bike the client holds in this class. */
+  readonly own: boolean;
 }
+
+const OWN_LOOK: CellLook = { look: 'taken', statusName: 'tu bicicleta' };
 
 export function isFreeSeat(seat: Seat): boolean {
   return seat.Estatus === FREE_SEAT_STATUS;
 }
 
-export function seatCell(seat: Seat): SeatCell {
-  const look = typeof seat.Estatus === 'string' ? LOOKS.get(seat.Estatus) : undefined;
-  if (!look) return { seat, picture: null, label: null, number: null, free: false };
+/** The cell of a seat; `own` when it is the bike the client holds, which the service reports as reserved. */
+export function seatCell(seat: Seat, own = false): SeatCell {
+  const known = typeof seat.Estatus === 'string' ? LOOKS.get(seat.Estatus) : undefined;
+  const isOwn = own && known?.look === 'taken';
+  const look = isOwn ? OWN_LOOK : known;
+  if (!look) return { seat, picture: null, label: null, number: null, free: false, own: false };
   const number = fieldText(seat.nroPuesto);
   const name = number === '' ? 'Puesto sin número' : `Puesto ${number}`;
   return {
@@ -48,5 +55,6 @@ export function seatCell(seat: Seat): SeatCell {
     label: `${name}, ${look.statusName}`,
     number,
     free: isFreeSeat(seat),
+    own: isOwn,
   };
 }
