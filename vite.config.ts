@@ -107,6 +107,8 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     // The web views the app ships in preload modules themselves.
     modulePreload: { polyfill: false },
+    // The login screen's logo goes into the page's stylesheet (src/firstPaint.css), whatever its size: no request of its own.
+    assetsInlineLimit: (file) => (file.endsWith('/src/logo.svg') ? true : undefined),
     rolldownOptions: {
       input: Object.fromEntries(Object.entries(PAGES).map(([name, page]) => [name, fileURLToPath(new URL(page, import.meta.url))])),
       treeshake: {
