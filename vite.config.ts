@@ -15,6 +15,7 @@ const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.met
 // the first load carries whole). Never list a tag that a template uses through
 // its @ionic/vue wrapper.
 const RAW_ELEMENTS = new Set([
+  'ion-app',
   'ion-button',
   'ion-buttons',
   'ion-card',

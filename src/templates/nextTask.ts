@@ -20,7 +20,7 @@ export function whenIdle(work: () => void): void {
   else void nextTask().then(work);
 }
 
-/** Resolves in a task after the page's next paint (a page that is not drawn, hidden say, waits until it is). */
+/** Resolves in a task after the page's next frame (a page that is not drawn, hidden say, waits until it is). */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
 }

@@ -1,6 +1,8 @@
 // Ionic elements that only the screens after login draw. They are used as raw
 // custom elements (listed in vite.config.ts) and registered here, so they load
-// with the first of those screens instead of with the login screen.
+// with the first of those screens instead of with the login screen, after the
+// toolkit's own set-up.
+import './toolkit';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
