@@ -37,10 +37,10 @@ const MIB = 1024 * KIB;
 
 const GOALS = {
   performance: 100,
-  lcpToStatic: 1.6,
+  lcpToStatic: 1.1,
   lcpToBlank: 0.6,
   secondViewPaintToBlank: 0.8,
-  firstScreenJsBytes: 65 * KIB,
+  firstScreenJsBytes: 60 * KIB,
   dayTapTaskMs: 50,
   /** The JS heap once the login screen is up, measured the same way (3.30 MiB) on the build before the page drew its first paint itself. */
   heapAfterLoadBytes: 3.3 * MIB,

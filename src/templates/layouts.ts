@@ -9,18 +9,21 @@ import { nextTask } from './nextTask';
  */
 export const LAYOUTS: Record<StateName, AsyncComponentLoader<Component>> = {
   login: () => nextTask().then(() => Login),
-  // The first screen after login: its toolkit elements are set up before it is drawn.
+  // The first screen after login: its toolkit elements and the platform's formats (its clock) are set up before it is drawn.
   home: () =>
-    Promise.all([import('./Home.vue'), import('./ionic/screenElements')]).then(async ([layout, elements]) => {
-      await elements.warmScreenElements();
-      return layout;
-    }),
+    Promise.all([import('./Home.vue'), import('./ionic/screenElements'), import('./widgets/localeData')]).then(
+      async ([layout, elements, localeData]) => {
+        await elements.warmScreenElements();
+        await localeData.loadLocaleData();
+        return layout;
+      },
+    ),
   cancellations: () => import('./CancelarClase.vue'),
   facilities: () => import('./Instalaciones.vue'),
-  // The calendar's language data loads in short tasks before its first drawing.
+  // The calendar's language data loads in short tasks before its first drawing (done already after a login).
   activities: () =>
-    Promise.all([import('./Actividades.vue'), import('./widgets/calendarLocaleData')]).then(async ([layout, localeData]) => {
-      await localeData.loadCalendarLocaleData();
+    Promise.all([import('./Actividades.vue'), import('./widgets/localeData')]).then(async ([layout, localeData]) => {
+      await localeData.loadLocaleData();
       return layout;
     }),
   multimedia: () => import('./Multimedia.vue'),

@@ -34,9 +34,15 @@ for (const define of [
   define();
 }
 
-// What the screens after login draw first, in the look they draw it (the header of ScreenHeader).
+// What the screens after login draw first, in the look they draw it (the header of ScreenHeader),
+// an element a task: each sets up its own styles, and all at once would make one long task.
 const PARTS = [
-  '<ion-header><ion-toolbar color="primary"><ion-buttons slot="end"><ion-button><ion-icon slot="icon-only"></ion-icon></ion-button></ion-buttons><ion-title></ion-title></ion-toolbar></ion-header>',
+  '<ion-header></ion-header>',
+  '<ion-toolbar color="primary"></ion-toolbar>',
+  '<ion-buttons slot="end"></ion-buttons>',
+  '<ion-button></ion-button>',
+  '<ion-icon slot="icon-only"></ion-icon>',
+  '<ion-title></ion-title>',
   '<ion-content></ion-content>',
 ];
 
