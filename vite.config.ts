@@ -26,6 +26,8 @@ const RAW_ELEMENTS = new Set([
   'ion-item',
   'ion-label',
   'ion-list',
+  'ion-radio',
+  'ion-radio-group',
   'ion-refresher',
   'ion-refresher-content',
   'ion-title',
@@ -104,7 +106,7 @@ export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(appVersion), __VUE_OPTIONS_API__: 'false' },
   build: {
     sourcemap: false,
-    // For the bench; moved out of the build once written.
+    // For the bench; taken out of the output before it is written (scripts/buildManifest.ts).
     manifest: true,
     // The web views the app ships in preload modules themselves.
     modulePreload: { polyfill: false },

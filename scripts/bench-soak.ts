@@ -75,6 +75,7 @@ export interface SoakSample {
   readonly screens: number;
   readonly timers: number;
   readonly history: number;
+  readonly backRegistrations: number;
 }
 
 export interface UnitCount {
@@ -133,10 +134,11 @@ async function sample(page: Page, cdp: CDPSession, journey: number): Promise<Soa
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string): number => metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
-  const { screens, history } = await page.evaluate(
+  const { screens, history, backRegistrations } = await page.evaluate(
     (hookName) => ({
       screens: document.querySelectorAll('.screen').length,
       history: (window as unknown as Record<string, DebugHook>)[hookName]!.historyLength(),
+      backRegistrations: (window as unknown as Record<string, DebugHook>)[hookName]!.backRegistrations(),
     }),
     DEBUG_HOOK_NAME,
   );
@@ -148,6 +150,7 @@ async function sample(page: Page, cdp: CDPSession, journey: number): Promise<Soa
     screens,
     timers: await liveTimers(page),
     history,
+    backRegistrations,
   };
 }
 
@@ -421,6 +424,13 @@ function soakRows(
       met: flat((entry) => entry.history),
     },
     {
+      measure: 'back-button registrations',
+      before: String(first.backRegistrations),
+      after: String(last.backRegistrations),
+      target: 'flat',
+      met: flat((entry) => entry.backRegistrations),
+    },
+    {
       measure: 'seat requests after leaving',
       before: '',
       after: String(seatRequestsAfterLeaving),
@@ -434,9 +444,9 @@ function soakRows(
 
 export function printSoak(title: string, result: SoakResult): void {
   console.log(`\n${title}`);
-  const widths = [9, 12, 8, 11, 9, 8, 9];
+  const widths = [9, 12, 8, 11, 9, 8, 9, 6];
   const line = (cells: string[]): string => cells.map((cell, index) => cell.padStart(widths[index] ?? 0)).join('');
-  console.log(line(['journey', 'heap', 'nodes', 'listeners', 'screens', 'timers', 'history']));
+  console.log(line(['journey', 'heap', 'nodes', 'listeners', 'screens', 'timers', 'history', 'back']));
   for (const entry of result.samples) {
     console.log(
       line([
@@ -447,6 +457,7 @@ export function printSoak(title: string, result: SoakResult): void {
         String(entry.screens),
         String(entry.timers),
         String(entry.history),
+        String(entry.backRegistrations),
       ]),
     );
   }

@@ -3,7 +3,11 @@ import { contentSecurityPolicy, mapDocumentPolicy } from './csp';
 import { ADAPTIVE_LAYERS, NOTIFICATION_ICONS } from './pictures/android';
 import { deviceBuildProblems, nativeProblems, releaseProblems, type BuiltPages, type NativeFiles } from './releaseCheck';
 
-const SAFE_CONFIG = { server: { androidScheme: 'https', cleartext: false }, ios: { preferredContentMode: 'mobile' } };
+const SAFE_CONFIG = {
+  server: { androidScheme: 'https', cleartext: false },
+  ios: { preferredContentMode: 'mobile' },
+  plugins: { LocalNotifications: { smallIcon: 'ic_stat_onesignal_default' } },
+};
 const SAFE_HTML = `<meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; object-src &#39;none&#39;">`;
 /** A page as the build writes it, with the policy's quotes escaped. */
 const pageWith = (policy: string): string => `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}">`;
@@ -65,6 +69,7 @@ const SAFE_MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/r
   <application android:allowBackup="false" android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/network_security_config">
     <activity android:name=".MainActivity" android:screenOrientation="portrait" />
   </application>
+  <uses-permission android:name="android.permission.POST_NOTIFICATIONS" />
 </manifest>`;
 const SAFE_SECURITY_CONFIG = '<network-security-config><base-config cleartextTrafficPermitted="false" /></network-security-config>';
 const SAFE_PLIST = `<plist version="1.0"><dict>
@@ -86,6 +91,18 @@ const SAFE_NATIVE: NativeFiles = {
     { path: 'ios/App/App/capacitor.config.json', config: SAFE_CONFIG },
   ],
   androidIcons: ICONS,
+  plugins: [
+    { name: '@capacitor/app', android: true, ios: true },
+    { name: '@capacitor/local-notifications', android: true, ios: true },
+  ],
+  androidPluginList: [
+    "project(':capacitor-app').projectDir = new File('../node_modules/@capacitor/app/android')",
+    "project(':capacitor-local-notifications').projectDir = new File('../node_modules/@capacitor/local-notifications/android')",
+  ].join('\n'),
+  iosPluginList: [
+    '.package(name: "CapacitorApp", path: "../../../node_modules/@capacitor/app"),',
+    '.package(name: "CapacitorLocalNotifications", path: "../../../node_modules/@capacitor/local-notifications"),',
+  ].join('\n'),
 };
 const NO_NATIVE: NativeFiles = {
   androidManifest: null,
@@ -94,8 +111,11 @@ const NO_NATIVE: NativeFiles = {
   xcodeProject: null,
   copiedConfigs: [],
   androidIcons: {},
+  plugins: SAFE_NATIVE.plugins,
+  androidPluginList: null,
+  iosPluginList: null,
 };
-const NO_CONTENT_MODE = { server: SAFE_CONFIG.server };
+const NO_CONTENT_MODE = { server: SAFE_CONFIG.server, plugins: SAFE_CONFIG.plugins };
 
 describe('nativeProblems', () => {
   it.each([
@@ -162,12 +182,55 @@ describe('nativeProblems', () => {
       'mipmap-mdpi/ic_launcher_foreground.png is 48×48, not 108×108',
     ],
     [
+      'a plugin added without a sync of the Android project',
+      { androidPluginList: SAFE_NATIVE.androidPluginList!.split('\n')[0]! },
+      'android/capacitor.settings.gradle lacks @capacitor/local-notifications (npm run cap:sync)',
+    ],
+    [
+      'a plugin added without a sync of the iOS project',
+      { iosPluginList: SAFE_NATIVE.iosPluginList!.split('\n')[1]! },
+      'ios/App/CapApp-SPM/Package.swift lacks @capacitor/app (npm run cap:sync)',
+    ],
+    [
+      'the local notices without their permission',
+      { androidManifest: SAFE_MANIFEST.replace('<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />', '') },
+      'AndroidManifest.xml must declare android.permission.POST_NOTIFICATIONS for @capacitor/local-notifications',
+    ],
+    [
+      'the permission only in a comment',
+      { androidManifest: SAFE_MANIFEST.replace(/(<uses-permission[^>]*>)/, '<!-- $1 -->') },
+      'must declare android.permission.POST_NOTIFICATIONS',
+    ],
+    [
+      'exact alarms asked for as an alarm clock would',
+      {
+        androidManifest: SAFE_MANIFEST.replace(
+          '</manifest>',
+          '<uses-permission android:name="android.permission.USE_EXACT_ALARM" /></manifest>',
+        ),
+      },
+      'declares android.permission.USE_EXACT_ALARM',
+    ],
+    [
       'an iOS copy of the config made before the iPad setting',
       { copiedConfigs: [{ path: 'ios/App/App/capacitor.config.json', config: NO_CONTENT_MODE }] },
       'ios/App/App/capacitor.config.json: the iOS app runs on iPad, so ios.preferredContentMode must be "mobile"',
     ],
   ])('fails on %s', (_name, change: Partial<NativeFiles>, problem) => {
     expect(nativeProblems({ ...SAFE_NATIVE, ...change }, SAFE_CONFIG).join('\n')).toContain(problem);
+  });
+
+  it("fails on local notices without the project's notification icon, and asks nothing of an app without them", () => {
+    const noIcon = { ...SAFE_CONFIG, plugins: {} };
+    expect(nativeProblems(SAFE_NATIVE, noIcon)).toEqual([
+      'capacitor.config.json: plugins.LocalNotifications.smallIcon must be "ic_stat_onesignal_default", the notification icon the project draws',
+    ]);
+    const withoutNotices: NativeFiles = {
+      ...SAFE_NATIVE,
+      plugins: SAFE_NATIVE.plugins.slice(0, 1),
+      androidManifest: SAFE_MANIFEST.replace(/<uses-permission[^>]*>/, ''),
+    };
+    expect(nativeProblems(withoutNotices, noIcon)).toEqual([]);
   });
 
   it('fails on an iPad app whose config leaves the web view in desktop mode', () => {

@@ -2,13 +2,14 @@
 // server URL, cleartext traffic, a missing or loosened Content-Security-Policy, a
 // plain-HTTP service, source maps; in the native projects cleartext, backups of the
 // credentials, arbitrary loads, an iPad web view that passes for a desktop browser,
-// and missing or mis-sized Android icons.
+// missing or mis-sized Android icons, a Capacitor plugin the native projects were not
+// synced with, and what the local notices plugin needs on Android.
 // With --native (after a sync into the native projects) the build must also talk to
 // an https service, since a phone has no page origin of the service to fall back on.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
-import { ADAPTIVE_LAYERS, NOTIFICATION_ICONS } from './pictures/android';
+import { ADAPTIVE_LAYERS, NOTIFICATION_ICON, NOTIFICATION_ICONS } from './pictures/android';
 
 const DIST = process.env.APP_DIST ?? 'dist';
 const NATIVE_FLAG = '--native';
@@ -18,6 +19,13 @@ const ANDROID_MANIFEST = `${ANDROID_MAIN}/AndroidManifest.xml`;
 const ANDROID_XML_RESOURCES = `${ANDROID_MAIN}/res/xml`;
 const IOS_INFO_PLIST = 'ios/App/App/Info.plist';
 const XCODE_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
+/** Where `cap sync` wires each plugin into the native projects. */
+const ANDROID_PLUGIN_LIST = 'android/capacitor.settings.gradle';
+const IOS_PLUGIN_LIST = 'ios/App/CapApp-SPM/Package.swift';
+const LOCAL_NOTIFICATIONS = '@capacitor/local-notifications';
+const NOTICES_PERMISSION = 'android.permission.POST_NOTIFICATIONS';
+/** Google Play keeps it for alarm-clock and calendar apps. */
+const RESTRICTED_ALARM_PERMISSION = 'android.permission.USE_EXACT_ALARM';
 const APP_PAGE = 'index.html';
 const MAP_PAGE = 'map.html';
 /** The only script source of the app's page; the map's needs live in the map document. */
@@ -35,6 +43,7 @@ const INSECURE_ATS_KEYS = [
 
 interface CapacitorConfig {
   server?: { url?: string; cleartext?: boolean; androidScheme?: string; allowNavigation?: string[] };
+  plugins?: { LocalNotifications?: { smallIcon?: string } };
   android?: { allowMixedContent?: boolean; webContentsDebuggingEnabled?: boolean };
   ios?: { webContentsDebuggingEnabled?: boolean; preferredContentMode?: string };
 }
@@ -53,6 +62,11 @@ export interface NativeFiles {
   copiedConfigs: { path: string; config: CapacitorConfig }[];
   /** Sizes of the Android icon files, by path; null where a file is absent. */
   androidIcons: Record<string, PixelSize | null>;
+  /** The app's Capacitor plugins (dependencies that carry native code for each platform). */
+  plugins: { name: string; android: boolean; ios: boolean }[];
+  /** The plugin lists `cap sync` writes; null where a file is absent. */
+  androidPluginList: string | null;
+  iosPluginList: string | null;
 }
 
 /** The built pages: the app's, and the map document (null when absent). */
@@ -157,6 +171,45 @@ function androidIconProblems(native: NativeFiles): string[] {
   });
 }
 
+function usesPermission(manifest: string, permission: string): boolean {
+  return new RegExp(`<uses-permission\\s+android:name="${permission.replaceAll('.', '\\.')}"`).test(manifest);
+}
+
+/** A plugin added since the last `cap sync` is missing from the native builds. */
+function pluginSyncProblems(native: NativeFiles): string[] {
+  return native.plugins.flatMap(({ name, android, ios }) => [
+    ...(android && native.androidPluginList !== null && !native.androidPluginList.includes(`node_modules/${name}/android'`)
+      ? [`${ANDROID_PLUGIN_LIST} lacks ${name} (npm run cap:sync)`]
+      : []),
+    ...(ios && native.iosPluginList !== null && !native.iosPluginList.includes(`node_modules/${name}"`)
+      ? [`${IOS_PLUGIN_LIST} lacks ${name} (npm run cap:sync)`]
+      : []),
+  ]);
+}
+
+/**
+ * The reminders: Android 13 and later show them only with the notices
+ * permission asked at run time, which the app's manifest declares; their icon
+ * is the notification icon the project draws, else Android shows a generic
+ * one. iOS needs no entitlement for local notices.
+ */
+function localNoticesProblems(native: NativeFiles, config: CapacitorConfig): string[] {
+  if (native.androidManifest === null || !native.plugins.some(({ name }) => name === LOCAL_NOTIFICATIONS)) return [];
+  const manifest = withoutComments(native.androidManifest);
+  const problems: string[] = [];
+  if (!usesPermission(manifest, NOTICES_PERMISSION))
+    problems.push(`AndroidManifest.xml must declare ${NOTICES_PERMISSION} for ${LOCAL_NOTIFICATIONS}`);
+  if (usesPermission(manifest, RESTRICTED_ALARM_PERMISSION)) {
+    problems.push(`AndroidManifest.xml declares ${RESTRICTED_ALARM_PERMISSION}, which Google Play keeps for alarm-clock and calendar apps`);
+  }
+  if (config.plugins?.LocalNotifications?.smallIcon !== NOTIFICATION_ICON) {
+    problems.push(
+      `capacitor.config.json: plugins.LocalNotifications.smallIcon must be "${NOTIFICATION_ICON}", the notification icon the project draws`,
+    );
+  }
+  return problems;
+}
+
 export function nativeProblems(native: NativeFiles, config: CapacitorConfig): string[] {
   const problems: string[] = [];
   if (native.androidManifest !== null) {
@@ -178,7 +231,12 @@ export function nativeProblems(native: NativeFiles, config: CapacitorConfig): st
     }
   }
   for (const copy of native.copiedConfigs) problems.push(...configProblems(copy.config, copy.path));
-  problems.push(...iPadProblems(native, config), ...androidIconProblems(native));
+  problems.push(
+    ...iPadProblems(native, config),
+    ...androidIconProblems(native),
+    ...pluginSyncProblems(native),
+    ...localNoticesProblems(native, config),
+  );
   return problems;
 }
 
@@ -205,6 +263,16 @@ function pngSize(path: string): PixelSize | null {
   return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) };
 }
 
+/** The dependencies whose package.json says they carry native code (the `capacitor` field of a plugin). */
+function capacitorPlugins(): NativeFiles['plugins'] {
+  const { dependencies = {} } = JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies?: Record<string, string> };
+  return Object.keys(dependencies).flatMap((name) => {
+    const manifest = readIfPresent(join('node_modules', name, 'package.json'));
+    const native = manifest === null ? undefined : (JSON.parse(manifest) as { capacitor?: { android?: unknown; ios?: unknown } }).capacitor;
+    return native ? [{ name, android: native.android !== undefined, ios: native.ios !== undefined }] : [];
+  });
+}
+
 function readNativeFiles(): NativeFiles {
   const androidManifest = readIfPresent(ANDROID_MANIFEST);
   const securityConfigName =
@@ -215,6 +283,9 @@ function readNativeFiles(): NativeFiles {
     infoPlist: readIfPresent(IOS_INFO_PLIST),
     xcodeProject: readIfPresent(XCODE_PROJECT),
     androidIcons: Object.fromEntries([...NOTIFICATION_ICONS, ...ADAPTIVE_LAYERS].map(({ file }) => [file, pngSize(file)])),
+    plugins: capacitorPlugins(),
+    androidPluginList: readIfPresent(ANDROID_PLUGIN_LIST),
+    iosPluginList: readIfPresent(IOS_PLUGIN_LIST),
     copiedConfigs: COPIED_CONFIGS.filter((path) => existsSync(path)).map((path) => ({
       path,
       config: JSON.parse(readFileSync(path, 'utf8')) as CapacitorConfig,

@@ -15,6 +15,8 @@ export { UbiCtrl } from './controllers/studio/UbiCtrl';
 export { VideoCtrl } from './controllers/studio/VideoCtrl';
 export { bikeReserveCtrl } from './controllers/confirmation/bikeReserveCtrl';
 export { configuracionGeneralCtrl } from './controllers/audio/configuracionGeneralCtrl';
-// Only those screens read the schedule store and the studio's clock, so their code comes with them.
+// Only those screens read the schedule store and the studio's clock, so their code comes with them;
+// the reminders follow the client's reservations, which only those screens load.
+export { startReminders } from './notifications/reminders';
 export { ServicesFactory } from './services/servicesFactory';
 export { StudioClock } from './services/studioClock';

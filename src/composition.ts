@@ -13,6 +13,7 @@ import { ClientSession } from './app/session';
 import type { AppSettings } from './app/settings';
 import { createActorLogueado, createSharedValues } from './app/sharedValues';
 import type { StateName } from './app/stateNames';
+import type { Reminders } from './notifications/reminders';
 import type { PlatformAdapters } from './platform/ports';
 import { ReservationTicket } from './services/reservationTicket';
 import { RodaviService } from './services/rodaviService';
@@ -68,6 +69,7 @@ export function composeApp(options: CompositionOptions): AppContext {
     () => platform.appInfo.exitApp(),
     {
       clientPresent: () => session.loggedIn,
+      choicesStart: 'home',
       ...(options.layoutCode ? { layoutCode: options.layoutCode } : {}),
       ...(options.drawnFirst ? { drawnFirst: options.drawnFirst } : {}),
       codeFailed: () => {
@@ -84,6 +86,9 @@ export function composeApp(options: CompositionOptions): AppContext {
     now,
     hold: (path, request) => session.hold(path, request),
   });
+
+  // Started by the first screen after login (home), with whose code they come.
+  let reminders: Reminders | null = null;
 
   back.register(BACK_PRIORITY_DEFAULT, () => nav.back());
   // An open popup or the overlay keeps the press from the screens below.
@@ -113,6 +118,9 @@ export function composeApp(options: CompositionOptions): AppContext {
     now,
     get clock() {
       return studioClock();
+    },
+    get reminders() {
+      return (reminders ??= units().startReminders({ platform, nav, session, actor, clock: studioClock(), log: options.log }));
     },
   };
 }

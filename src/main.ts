@@ -56,7 +56,7 @@ async function main(): Promise<void> {
   await nextTask();
   app.mount('#app');
   // Only a build made for a bench has it (see debugHook.ts); in any other the branch is dropped.
-  if (import.meta.env.VITE_DEBUG_HOOK === 'on') Object.assign(window, { [DEBUG_HOOK_NAME]: debugHook(ctx.nav) });
+  if (import.meta.env.VITE_DEBUG_HOOK === 'on') Object.assign(window, { [DEBUG_HOOK_NAME]: debugHook(ctx.nav, ctx.back) });
   await nextTask();
   startApp(ctx, {
     createSpeak: speakerFor(platform, ctx),

@@ -29,7 +29,10 @@ export function units(): typeof AfterLogin {
 
 const ready = (): Promise<void> | null => (afterLogin ? null : loadScreenUnits());
 
-/** Every screen state by name: its address, its units, whether it is rebuilt on entry and whether it acts for a logged-in client. */
+/**
+ * Every screen state by name: its address, its units, whether it is rebuilt on
+ * entry, whether it acts for a logged-in client and what it needs chosen first.
+ */
 const STATES: Record<StateName, Omit<StateDefinition<AppContext, StateName>, 'name'>> = {
   login: {
     path: '/login',
@@ -81,6 +84,7 @@ const STATES: Record<StateName, Omit<StateDefinition<AppContext, StateName>, 'na
     needsClient: true,
     ready,
     rebuiltOnEntry: false,
+    needsChoice: (ctx) => units().ActyDayCtrl.choiceMade(ctx),
     screen: (ctx, scope) => new (units().ActyDayCtrl)(ctx, scope),
   },
   chooseBicycle: {
@@ -88,6 +92,7 @@ const STATES: Record<StateName, Omit<StateDefinition<AppContext, StateName>, 'na
     needsClient: true,
     ready,
     rebuiltOnEntry: true,
+    needsChoice: (ctx) => units().ChooseByCtrl.choiceMade(ctx),
     screen: (ctx, scope) => new (units().ChooseByCtrl)(ctx, scope),
     inner: [(ctx, scope, screen) => new (units().PuestosPorSalonControl)(ctx, scope, screen as AfterLogin.ChooseByCtrl)],
   },
@@ -107,6 +112,7 @@ const STATES: Record<StateName, Omit<StateDefinition<AppContext, StateName>, 'na
     path: '/bikeReserveRoute',
     queryKeys: ['idPuesto', 'nroPuesto', 'fechaReserva'],
     needsClient: true,
+    needsChoice: (ctx, params) => units().bikeReserveCtrl.choiceMade(ctx, params),
     ready,
     rebuiltOnEntry: true,
     screen: (ctx, scope) => new (units().bikeReserveCtrl)(ctx, scope),

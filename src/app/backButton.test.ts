@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BackButtonRegistry, BACK_PRIORITY_DEFAULT } from './backButton';
 import type { HomeCtrl } from '../controllers/home/HomeCtrl';
 import { flush } from '../testing/fakeFetch';
+import { BOOKED_CLASS, bookingApp, reserveFromSeatMap } from '../testing/fixtures/seats';
 import { createTestApp } from '../testing/testContext';
 
 describe('BackButtonRegistry', () => {
@@ -13,6 +14,17 @@ describe('BackButtonRegistry', () => {
     registry.register(500, () => false);
     registry.press();
     expect(ran).toEqual(['new']);
+  });
+
+  it('removes a registration, only that one and only once', () => {
+    const registry = new BackButtonRegistry();
+    const ran: string[] = [];
+    registry.register(100, () => void ran.push('old'));
+    const remove = registry.register(100, () => void ran.push('new'));
+    remove();
+    remove();
+    registry.press();
+    expect([ran, registry.size]).toEqual([['old'], 1]);
   });
 });
 
@@ -42,6 +54,7 @@ describe('the phone back button in the app', () => {
 
   it('goes home from the login screen only while a client is logged in, once the seat map was shown', async () => {
     const { ctx, platform } = createTestApp({ start: true });
+    Object.assign(ctx.shared.ClassSelection, BOOKED_CLASS);
     ctx.nav.go('home');
     ctx.nav.go('facilities');
     ctx.nav.go('home');
@@ -59,6 +72,24 @@ describe('the phone back button in the app', () => {
     ctx.session.begin({ usuario: 'V-1', pass: 'p', balance: '0' });
     platform.hardwareBack.press();
     expect(ctx.nav.currentName).toBe('home');
+  });
+
+  it('holds no registration of a screen left: as many after five booking journeys as after one, and still goes home', async () => {
+    const app = bookingApp('#/home');
+    const journey = async (): Promise<void> => {
+      app.ctx.nav.go('activities');
+      app.ctx.schedule.setObjSelectClassProf({ idClase: 7 });
+      app.ctx.nav.go('activitiesDay');
+      await reserveFromSeatMap(app);
+      app.ctx.nav.go('home');
+    };
+    await journey();
+    const held = app.ctx.back.size;
+    for (let more = 0; more < 4; more++) await journey();
+    expect(app.ctx.back.size).toBe(held);
+    app.ctx.nav.go('facilities');
+    app.platform.hardwareBack.press();
+    expect(app.ctx.nav.currentName).toBe('home');
   });
 
   it('is taken by an open popup or the loading overlay', () => {

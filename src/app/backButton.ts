@@ -9,14 +9,25 @@ interface Registration {
 
 /**
  * The phone's back button. The highest priority wins, and among equal
- * priorities the newest registration. Registrations are never removed.
+ * priorities the newest registration.
  */
 export class BackButtonRegistry {
   private readonly registrations: Registration[] = [];
   private order = 0;
 
-  register(priority: number, handler: BackHandler): void {
-    this.registrations.push({ priority, order: this.order++, handler });
+  /** Gives the way to remove the registration: a rebuilt screen hands it to its scope, so it goes with the screen. */
+  register(priority: number, handler: BackHandler): () => void {
+    const registration = { priority, order: this.order++, handler };
+    this.registrations.push(registration);
+    return () => {
+      const at = this.registrations.indexOf(registration);
+      if (at >= 0) this.registrations.splice(at, 1);
+    };
+  }
+
+  /** Registrations held, for the tests that watch them stay few. */
+  get size(): number {
+    return this.registrations.length;
   }
 
   press(): void {
@@ -26,9 +37,6 @@ export class BackButtonRegistry {
     }
   }
 }
-
-/** A handler with nothing to do: the press goes on to the next one. */
-export const passBackOn: BackHandler = () => false;
 
 // Every priority the app registers, highest first.
 /** An open popup or the overlay takes the press. */

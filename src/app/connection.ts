@@ -8,8 +8,9 @@ export interface ConnectionView {
 }
 
 /**
- * Tells the client why calls fail while the connection is gone. It only
- * explains: service calls still go out and fail as they always do.
+ * What the phone says of its connection: while it says offline, "Sin
+ * conexión" shows and no service call goes out (`callService` fails it at
+ * once). Screens that could not load hear of its return through `ReloadWhenBack`.
  */
 export class ConnectionState {
   readonly view: ConnectionView;

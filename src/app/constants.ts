@@ -1,4 +1,4 @@
-// Storage keys, exactly as the phone has always stored them.
+// Storage keys, exactly as the phone has always stored them (the last one added since).
 export const STORAGE_KEYS = {
   usuario: 'UsuarioAppRodavi',
   password: 'PassAppRodavi',
@@ -9,6 +9,8 @@ export const STORAGE_KEYS = {
   openedNoticeBody: 'handleNotificationOpenedBody',
   calendarMonth: 'IonCalendarToMonth',
   calendarYear: 'IonCalendarToYear',
+  /** The client's reservations and balance as last loaded, for a screen with no signal; never the password. */
+  keptReservations: 'ReservasCliente',
 } as const;
 
 /** The one-shot wait before the login, auto-login, configuration and recovery calls. */

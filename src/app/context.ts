@@ -2,6 +2,7 @@ import type { ReservationTicket } from '../services/reservationTicket';
 import type { RodaviService } from '../services/rodaviService';
 import type { ServicesFactory } from '../services/servicesFactory';
 import type { StudioClock } from '../services/studioClock';
+import type { Reminders } from '../notifications/reminders';
 import type { PlatformAdapters } from '../platform/ports';
 import type { BackButtonRegistry } from './backButton';
 import type { ConnectionState } from './connection';
@@ -43,4 +44,9 @@ export interface AppContext {
   now(): Date;
   /** Today and "already started" as the studio's wall clock reads them. */
   readonly clock: StudioClock;
+  /**
+   * The phone's reminders of the client's classes, kept equal to their
+   * reservations once home, where every login leads, has started them.
+   */
+  readonly reminders: Reminders;
 }

@@ -13,11 +13,17 @@ export interface DebugHook {
   historyLength(): number;
   /** The units of the screen on show, screen unit first; none before the first entry. */
   unitsOnShow(): readonly object[];
+  /** Back-button registrations held. */
+  backRegistrations(): number;
 }
 
-export function debugHook(nav: { readonly view: NavigatorView<string>; readonly historyLength: number }): DebugHook {
+export function debugHook(
+  nav: { readonly view: NavigatorView<string>; readonly historyLength: number },
+  back: { readonly size: number },
+): DebugHook {
   return {
     historyLength: () => nav.historyLength,
+    backRegistrations: () => back.size,
     unitsOnShow: () => {
       const current = nav.view.current;
       return current ? [current.screen, ...current.inner] : [];

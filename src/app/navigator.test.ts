@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { HISTORY_LIMIT, Navigator, type StateDefinition } from './navigator';
 import { ScreenScope } from './screenScope';
 import { plainObservable } from './observable';
+import { CONST_PROXY_URL } from '../services/endpoints';
 import { flush } from '../testing/fakeFetch';
 import { FakeAddressBar } from '../testing/fakePlatform';
+import { bookingApp } from '../testing/fixtures/seats';
 import { createTestApp } from '../testing/testContext';
 
 type Name = 'a' | 'b' | 'kept' | 'withQuery';
@@ -434,7 +436,23 @@ describe('the app state table', () => {
     expect(fetch.requests).toEqual([]);
     expect(open.map(opened)).toEqual(['facilities', 'multimedia', 'videos', 'contactos', 'ubicacion', 'configuracionGeneral']);
     ctx.session.begin({ usuario: 'V-1', pass: 'p', balance: '0' });
-    expect(forClient.map(opened)).toEqual(['home', 'activities', 'activitiesDay', 'chooseBicycle', 'home', 'cancellations']);
+    // With nothing picked yet, the class times and the seat map open home too, and nothing is sent for them.
+    expect(forClient.map(opened)).toEqual(['home', 'activities', 'home', 'home', 'home', 'cancellations']);
+    expect(fetch.to(CONST_PROXY_URL.PROXY_URL_GET_PUESTO)).toEqual([]);
+  });
+
+  it('going back to a screen whose choice is gone, opens home in its place and sends nothing', () => {
+    const app = bookingApp('#/home');
+    app.ctx.schedule.setObjSelectClassProf({ idClase: 7 });
+    app.ctx.nav.go('activitiesDay');
+    app.ctx.nav.go('chooseBicycle');
+    app.ctx.nav.go('facilities');
+    Object.assign(app.ctx.shared, { ClassSelection: {} });
+    app.ctx.schedule.setObjSelectClassProf({});
+    const seatFetches = app.fetch.to(CONST_PROXY_URL.PROXY_URL_GET_PUESTO).length;
+    app.ctx.nav.back();
+    expect(app.ctx.nav.currentName).toBe('home');
+    expect(app.fetch.to(CONST_PROXY_URL.PROXY_URL_GET_PUESTO)).toHaveLength(seatFetches);
   });
 
   it('opens on login for an unknown address and shows facilities for its link', () => {

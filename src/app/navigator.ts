@@ -10,6 +10,14 @@ export interface StateDefinition<Ctx, Name extends string = string> {
   readonly rebuiltOnEntry: boolean;
   /** Acts for a logged-in client: entered without one, the fallback opens instead. */
   readonly needsClient?: boolean;
+  /**
+   * Works on a choice made on an earlier screen (the class, its time, the
+   * bike): false when it has not been made. Entered without it (a typed
+   * address, history, a reload), the state where the choices begin opens in
+   * its place and none of this state's units are built, so it sends nothing.
+   * Asked once the state's code is there.
+   */
+  readonly needsChoice?: (ctx: Ctx, params: Params) => boolean;
   readonly screen: (ctx: Ctx, scope: ScreenScope) => object;
   /** Inner units: built after the screen unit, each runs `init` once; never sees before-entry. */
   readonly inner?: readonly ((ctx: Ctx, scope: ScreenScope, screen: object) => { init(): void })[];
@@ -57,6 +65,8 @@ type HistoryStep = 'push' | 'replace' | 'back' | 'turnedAway';
 export interface NavigatorHooks<Name extends string = string> {
   /** Whether a client is logged in; states that need one are refused without. */
   readonly clientPresent?: () => boolean;
+  /** Where the choices begin: a state entered without the choice it needs opens this one instead (the fallback when unset). */
+  readonly choicesStart?: Name;
   /** The drawing code of a state, when it must load first; null once it is there. */
   readonly layoutCode?: (name: Name) => Promise<unknown> | null;
   /** A state's code failed to load: the screen on show stays, and this tells the user. */
@@ -167,7 +177,9 @@ export class Navigator<Ctx, Name extends string = string> {
     }
     this.history.length = at + 1;
     const previous = this.history[at]!;
-    this.enter(previous.name, previous.params, 'back');
+    // A step whose choice is gone becomes the state where the choices begin.
+    if (this.chosen(previous.name, previous.params)) this.enter(previous.name, previous.params, 'back');
+    else this.enter(this.choicesStart, {}, 'replace');
   }
 
   /** An address such as "/facilities" or "#/bikeReserveRoute?idPuesto=10"; unknown ones lead to the fallback. */
@@ -201,24 +213,40 @@ export class Navigator<Ctx, Name extends string = string> {
     return !this.definition(name).needsClient || (this.hooks.clientPresent?.() ?? true);
   }
 
+  /** False for a state that lacks the choice it needs; asked only once its code is there. */
+  private chosen(name: Name, params: Params): boolean {
+    const needsChoice = this.definition(name).needsChoice;
+    return !needsChoice || this.context === null || needsChoice(this.context, params);
+  }
+
+  private get choicesStart(): Name {
+    return this.hooks.choicesStart ?? this.fallback;
+  }
+
   private sameStep(step: { name: Name; params: Params }, other: { name: Name; params: Params } | undefined): boolean {
     return other !== undefined && step.name === other.name && sameParams(step.params, other.params);
   }
 
-  /** The fallback in place of a state that needs a client; the address bar never keeps the refused one. */
-  private turnAway(): void {
+  /** `target` in place of a state refused; the address bar never keeps the refused one. */
+  private turnAway(target: Name): void {
     this.requests++;
     this.waitingFor = null;
-    if (this.active?.instance.name === this.fallback && Object.keys(this.active.instance.params).length === 0) {
-      this.address.replace(`#${this.addressOf(this.fallback, {})}`);
+    if (this.active?.instance.name === target && Object.keys(this.active.instance.params).length === 0) {
+      this.address.replace(`#${this.addressOf(target, {})}`);
       return;
     }
-    this.request(this.fallback, {}, 'turnedAway');
+    this.request(target, {}, 'turnedAway');
+  }
+
+  /** Enters a state whose code is there, or the state where the choices begin when it lacks its choice. */
+  private enterChosen(name: Name, params: Params, history: HistoryStep): void {
+    if (this.chosen(name, params)) this.enter(name, params, history);
+    else this.turnAway(this.choicesStart);
   }
 
   private request(name: Name, texts: Params, history: HistoryStep): void {
     if (!this.admits(name)) {
-      this.turnAway();
+      this.turnAway(this.fallback);
       return;
     }
     if (this.active && this.active.instance.name === name && sameParams(this.active.instance.params, texts)) return;
@@ -227,7 +255,7 @@ export class Navigator<Ctx, Name extends string = string> {
     this.waitingFor = null;
     const loading = this.pendingBefore(this.definition(name));
     if (loading === null) {
-      this.enter(name, texts, history);
+      this.enterChosen(name, texts, history);
       return;
     }
     this.waitingFor = { name, params: texts };
@@ -235,7 +263,7 @@ export class Navigator<Ctx, Name extends string = string> {
       () => {
         if (request !== this.requests) return;
         this.waitingFor = null;
-        this.enter(name, texts, history);
+        this.enterChosen(name, texts, history);
       },
       // Offline before its code came, say: the screen on show stays, and a later try loads it again.
       () => {

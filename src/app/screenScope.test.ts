@@ -3,15 +3,6 @@ import { ScreenScope } from './screenScope';
 import { collected } from '../testing/collected';
 import { flush } from '../testing/fakeFetch';
 
-// Made apart from the units below, so that it cannot see them.
-const afterLeaving = (): string => 'left';
-
-/** A unit's callback as the shell would hold it, and a reference to the unit. */
-function unitCallback(scope: ScreenScope): { callback: () => string; unit: WeakRef<object> } {
-  const unit = { state: 'live' };
-  return { callback: scope.untilLeft(() => unit.state, afterLeaving), unit: new WeakRef(unit) };
-}
-
 /** A unit waiting on an answer for its screen; what it saw goes to `seen`. */
 function unitWaiting(scope: ScreenScope, answer: Promise<string>, seen: string[]): WeakRef<object> {
   const unit = { label: 'unit' };
@@ -40,15 +31,6 @@ async function handedOn(scope: ScreenScope): Promise<WeakRef<object>> {
 }
 
 describe('ScreenScope', () => {
-  it('turns a callback that outlives the screen into its after-leaving form, and lets go of the unit', async () => {
-    const scope = new ScreenScope({});
-    const { callback, unit } = unitCallback(scope);
-    expect(callback()).toBe('live');
-    scope.dispose();
-    expect(callback()).toBe('left');
-    expect(await collected(unit)).toBe(true);
-  });
-
   it('hands on answers and failures while the screen exists', async () => {
     const scope = new ScreenScope({});
     const seen: string[] = [];

@@ -33,21 +33,6 @@ export class ScreenScope {
   }
 
   /**
-   * For a callback that outlives the screen (a registration with the shell):
-   * it calls `live` while the screen exists and `left` once it has been left,
-   * and lets go of `live` then, so the screen's units can be collected. Make
-   * `left` outside the unit: a closure made beside `live` would hold the unit too.
-   */
-  untilLeft<A extends unknown[], R>(live: (...args: A) => R, left: (...args: A) => R): (...args: A) => R {
-    if (this.isDisposed) return left;
-    let current = live;
-    this.onDispose(() => {
-      current = left;
-    });
-    return (...args) => current(...args);
-  }
-
-  /**
    * A service answer for this screen: it settles as `answer` does while the
    * screen exists and never once it has been left, so a late answer changes
    * nothing and the handlers waiting on it are let go.

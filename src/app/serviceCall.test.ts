@@ -4,9 +4,10 @@ import { ScreenScope } from './screenScope';
 import { plainObservable } from './observable';
 import { LoadingOverlay } from './overlay';
 import { callService, type ServiceCall } from './serviceCall';
+import { stoppedOffline } from './stoppedOffline';
 import { flush } from '../testing/fakeFetch';
 
-function host() {
+function host(offline = false) {
   const alerts: [string, string][] = [];
   let closeAlert = (): void => undefined;
   const popups = {
@@ -15,7 +16,13 @@ function host() {
       return new Promise<void>((resolve) => (closeAlert = resolve));
     },
   };
-  return { overlay: new LoadingOverlay(plainObservable), popups, alerts, closeAlert: () => closeAlert() };
+  return {
+    overlay: new LoadingOverlay(plainObservable),
+    popups,
+    connection: { view: { offline } },
+    alerts,
+    closeAlert: () => closeAlert(),
+  };
 }
 
 /** A request its test settles by hand. */
@@ -126,6 +133,40 @@ describe('callService', () => {
     app.overlay.show();
     await callService(app, { overlay: false, send: () => Promise.reject(new Error('offline')), read: readList, answered: () => undefined });
     expect(app.overlay.visible).toBe(true);
+  });
+
+  it('offline: sends nothing, shows no overlay, and runs the failure path at once; a silent call stays silent', async () => {
+    vi.useFakeTimers();
+    try {
+      const app = host(true);
+      const send = vi.fn(() => Promise.resolve([1]));
+      const answered = vi.fn();
+      const failed = vi.fn();
+      app.overlay.show('Cangando Configuracion ');
+      const show = vi.spyOn(app.overlay, 'show');
+      await callService(app, { send, read: readList, answered, failureTitle: 'Login', failed, overlayLimitMs: 15_000 });
+      expect([send.mock.calls.length, answered.mock.calls.length, failed.mock.calls.length, show.mock.calls.length]).toEqual([0, 0, 1, 0]);
+      // An overlay put up before the call (the start-up check's) goes, as after any failed call.
+      expect(app.overlay.visible).toBe(false);
+      expect(app.alerts).toEqual([['Login', FAILURE_TEXT]]);
+      expect(vi.getTimerCount()).toBe(0);
+
+      await callService(host(true), { overlay: false, send, read: readList, answered, failed });
+      expect([send.mock.calls.length, failed.mock.calls.length]).toEqual([0, 2]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a tap whose call goes out from the next screen is stopped offline with that call's alert, and let through online", async () => {
+    const offline = host(true);
+    const stopped = stoppedOffline(offline, 'Aplicar Reserva');
+    expect(offline.alerts).toEqual([['Aplicar Reserva', FAILURE_TEXT]]);
+    offline.closeAlert();
+    await expect(stopped).resolves.toBeUndefined();
+    const online = host();
+    expect(stoppedOffline(online, 'Aplicar Reserva')).toBeNull();
+    expect(online.alerts).toEqual([]);
   });
 
   it('settles after an async handler, and passes on what it throws', async () => {

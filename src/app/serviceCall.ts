@@ -1,3 +1,4 @@
+import type { ConnectionState } from './connection';
 import { FAILURE_TEXT } from './constants';
 import type { ScreenScope } from './screenScope';
 import type { LoadingOverlay, OverlayShowOptions } from './overlay';
@@ -34,16 +35,21 @@ export interface ServiceCall<R> {
 export interface CallHost {
   readonly overlay: LoadingOverlay;
   readonly popups: Pick<Popups, 'alert'>;
+  readonly connection: Pick<ConnectionState, 'view'>;
 }
 
 /**
  * The usual service call: the overlay up, the request, the overlay down in
  * both outcomes, then the answer's handler or the failure's alert. Settles
  * once the handler has run (never, when the screen was left first).
+ * While the phone is offline nothing is sent, not even after a call's own
+ * wait: the failure path runs at once (a tap whose call goes out from the
+ * screen it opens asks `stoppedOffline` first).
  */
 export function callService<R>(host: CallHost, call: ServiceCall<R>): Promise<void> {
   const { scope, overlay = {} } = call;
-  if (overlay !== false) {
+  const offline = host.connection.view.offline;
+  if (overlay !== false && !offline) {
     const { text, ...options } = overlay;
     if (scope) host.overlay.showFor(scope, text, options);
     else host.overlay.show(text, options);
@@ -60,7 +66,7 @@ export function callService<R>(host: CallHost, call: ServiceCall<R>): Promise<vo
     call.failed?.(closed);
   };
   const limit =
-    call.overlayLimitMs === undefined
+    call.overlayLimitMs === undefined || offline
       ? null
       : setTimeout(() => {
           fail();
@@ -70,7 +76,7 @@ export function callService<R>(host: CallHost, call: ServiceCall<R>): Promise<vo
     if (limit !== null) clearTimeout(limit);
   };
   if (limit !== null) scope?.onDispose(endLimit);
-  const request = call.send();
+  const request = offline ? Promise.reject(new Error('offline')) : call.send();
   return (scope ? scope.whileShown(request) : request).then(
     async (answer) => {
       endLimit();

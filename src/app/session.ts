@@ -2,6 +2,7 @@ import { firstRecord } from '../services/answers';
 import { ClientReservations, reservationList } from '../services/clientReservations';
 import { CONST_PROXY_URL, type EndpointPath } from '../services/endpoints';
 import { isLoginAccepted, storeBalance } from '../services/loginRecord';
+import type { ReservationResult } from '../services/records';
 import type { RodaviService } from '../services/rodaviService';
 import type { ServicesFactory } from '../services/servicesFactory';
 import type { Observable } from './observable';
@@ -43,13 +44,29 @@ export class ClientSession {
   private present = false;
   /** Counts the sessions begun and ended: a request carries the one it was sent in. */
   private epoch = 0;
+  private readonly changeListeners: (() => void)[] = [];
+  private readonly bookingListeners: ((result: Partial<ReservationResult>) => void)[] = [];
 
   constructor(private readonly options: ClientSessionOptions) {
-    this.reservations = new ClientReservations(options.observable);
+    this.reservations = new ClientReservations(options.observable, () => this.changed());
   }
 
   get loggedIn(): boolean {
     return this.present;
+  }
+
+  /** Runs after a session begins or ends and after the client's reservations change. */
+  onChange(listener: () => void): void {
+    this.changeListeners.push(listener);
+  }
+
+  /** Runs with each readable answer of a booking (a bike or the waiting list) of this session. */
+  onBooking(listener: (result: Partial<ReservationResult>) => void): void {
+    this.bookingListeners.push(listener);
+  }
+
+  private changed(): void {
+    for (const listener of this.changeListeners) listener();
   }
 
   /**
@@ -59,14 +76,14 @@ export class ClientSession {
    */
   begin(login: ClientLogin): void {
     const { actor } = this.options;
-    if (this.present && actor.USUARIO !== login.usuario) {
-      this.epoch += 1;
-      this.reservations.clear();
-    }
+    const another = this.present && actor.USUARIO !== login.usuario;
+    if (another) this.epoch += 1;
     this.present = true;
     storeBalance(actor, login.balance);
     actor.USUARIO = login.usuario;
     actor.PASSW = login.pass;
+    if (another) this.reservations.clear();
+    else this.changed();
   }
 
   /** The login record, the client's shared values, reservations and the schedule store emptied; `verapp` and the speak operation stay. */
@@ -111,8 +128,11 @@ export class ClientSession {
       const entries = reservationList(answer);
       if (entries !== null) this.reservations.replace(entries, this.options.now());
     } else if (BOOKING_PATHS.includes(path)) {
-      const result = firstRecord<{ ClasesDisponibles: unknown }>(answer);
+      const result = firstRecord<ReservationResult>(answer);
       if (result !== null) storeBalance(actor, result.ClasesDisponibles);
+      if (result !== null && path === CONST_PROXY_URL.PROXY_URL_PUT_RESERVA) {
+        for (const listener of this.bookingListeners) listener(result);
+      }
       this.reloadReservations();
     }
   }

@@ -187,6 +187,41 @@ export interface Calendar {
   add(event: CalendarEvent): Promise<void>;
 }
 
+/** Whether the phone lets the app show notices: 'prompt' while the user may still be asked. */
+export type NoticePermission = 'granted' | 'denied' | 'prompt';
+
+/** A notice the phone shows by itself at its time, also with the app closed. */
+export interface LocalNotice {
+  /** A whole number from 1 to 2^31 - 1, which both phones take; the same id replaces a notice kept before. */
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  /** When the phone shows it, epoch milliseconds. */
+  readonly at: number;
+  /** A tag of the client it is for, so that another client's are known apart. */
+  readonly owner: string;
+}
+
+/**
+ * The phone's own notices, shown without any server: kept by the phone until
+ * their time. Every call may reject where the phone refuses it.
+ */
+export interface LocalNotices {
+  permission(): Promise<NoticePermission>;
+  /** Asks the user where the phone still may, and gives the answer (at once where it was given before). */
+  requestPermission(): Promise<NoticePermission>;
+  /** The app's notices waiting for their time. */
+  pending(): Promise<LocalNotice[]>;
+  schedule(notices: readonly LocalNotice[]): Promise<void>;
+  cancel(ids: readonly number[]): Promise<void>;
+  /** Shows a notice at once. */
+  showNow(notice: Omit<LocalNotice, 'at'>): Promise<void>;
+  /** Takes the app's notices already shown off the phone's list. */
+  clearShown(): Promise<void>;
+  /** Runs when the user taps one of the app's notices, also the one that started the app. */
+  onOpened(handler: () => void): void;
+}
+
 /** Every adapter the app needs, as main.ts hands them to the context. */
 export interface PlatformAdapters {
   /** True inside the phone container (the plugin bridge is present). */
@@ -207,4 +242,6 @@ export interface PlatformAdapters {
   readonly screenReader: ScreenReader;
   readonly connectivity: Connectivity;
   readonly calendar: Calendar;
+  /** Loads at its first use: only the screens after login need it. */
+  readonly localNotices: () => Promise<LocalNotices>;
 }

@@ -100,6 +100,11 @@ export function toDaysWeek(jsWeekday: number): number {
 export function ConvertirHora(hora: unknown): string {
   const time = parseWireTime(hora);
   if (!time) return typeof hora === 'string' ? hora : '';
+  return twelveHour(time);
+}
+
+/** A time of day in the display form "h:mm A", as "5:00 PM". */
+export function twelveHour(time: ClockTime): string {
   const hour12 = time.hour % 12 === 0 ? 12 : time.hour % 12;
   const period = time.hour < 12 ? 'AM' : 'PM';
   return `${hour12}:${String(time.minute).padStart(2, '0')} ${period}`;

@@ -32,7 +32,11 @@ export interface ClientReservationsView {
 export class ClientReservations {
   readonly view: ClientReservationsView;
 
-  constructor(observable: Observable) {
+  /** `changed` runs after every replacement and every clearing. */
+  constructor(
+    observable: Observable,
+    private readonly changed: () => void,
+  ) {
     this.view = observable<ClientReservationsView>({ entries: null, receivedAt: null });
   }
 
@@ -44,10 +48,12 @@ export class ClientReservations {
     // Frozen: drawn as they are, without a reactive wrapper per entry.
     this.view.entries = Object.freeze(entries.map((entry) => Object.freeze({ ...entry })));
     this.view.receivedAt = receivedAt.getTime();
+    this.changed();
   }
 
   clear(): void {
     this.view.entries = null;
     this.view.receivedAt = null;
+    this.changed();
   }
 }

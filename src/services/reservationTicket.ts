@@ -1,7 +1,8 @@
 /**
  * The seat map's "Reservar" hands the reservation screen one ticket for the
- * chosen position. The screen applies a reservation only when it redeems one,
- * so entering it again by history, reload or a typed address books nothing.
+ * chosen position. The screen opens only for the ticket out, and its entry
+ * uses it up, so entering it again by history, reload or a typed address
+ * opens home and books nothing.
  */
 export class ReservationTicket {
   /** The position's id as the address carries it; undefined when no ticket is out. */
@@ -12,10 +13,13 @@ export class ReservationTicket {
     this.pending = idPuesto === null ? null : String(idPuesto);
   }
 
-  /** True once for the position the ticket names; any entry uses the ticket up. */
-  redeem(idPuesto: string | null): boolean {
-    const issued = this.pending;
+  /** Whether the ticket out names this position: the reservation screen may open for it. */
+  holds(idPuesto: string | null): boolean {
+    return this.pending !== undefined && this.pending === idPuesto;
+  }
+
+  /** The entry that the ticket opened uses it up. */
+  spend(): void {
     this.pending = undefined;
-    return issued === idPuesto;
   }
 }

@@ -35,6 +35,11 @@ export class StudioClock {
     return toDaysWeek(new Date(dayNumber(this.today())).getUTCDay());
   }
 
+  /** Days from the studio's today to this date: 1 tomorrow, -1 yesterday. */
+  daysFromToday(date: CalendarDate): number {
+    return (dayNumber(date) - dayNumber(this.today())) / 86_400_000;
+  }
+
   isBeforeToday(date: CalendarDate): boolean {
     return dayNumber(date) < dayNumber(this.today());
   }

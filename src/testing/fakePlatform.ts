@@ -21,7 +21,7 @@ import type {
   SpeechRequest,
   StatusBar,
 } from '../platform/ports';
-import { FakeCalendar, FakeConnectivity, FakeScreenReader } from './fakeDevice';
+import { FakeCalendar, FakeConnectivity, FakeLocalNotices, FakeScreenReader } from './fakeDevice';
 
 export class MemoryStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
@@ -358,6 +358,8 @@ export interface FakePlatform extends PlatformAdapters {
   readonly screenReader: FakeScreenReader;
   readonly connectivity: FakeConnectivity;
   readonly calendar: FakeCalendar;
+  readonly localNotices: () => Promise<FakeLocalNotices>;
+  readonly notices: FakeLocalNotices;
   userAgentText: string;
 }
 
@@ -381,6 +383,8 @@ export function createFakePlatform(options: { native?: boolean; userAgent?: stri
     screenReader: new FakeScreenReader(),
     connectivity: new FakeConnectivity(),
     calendar: new FakeCalendar(),
+    notices: new FakeLocalNotices(),
+    localNotices: () => Promise.resolve(platform.notices),
   };
   return platform;
 }

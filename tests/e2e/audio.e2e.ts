@@ -28,6 +28,9 @@ function settingsScreen(page: Page) {
     screen,
     guia: screen.locator('[data-test="guia"]'),
     push: screen.locator('[data-test="push"]'),
+    reminder: screen.locator('[data-test="recordatorio"]'),
+    leads: screen.locator('[data-test="anticipacion"] ion-radio'),
+    reminderNote: screen.locator('[data-test="recordatorio-aviso"]'),
     save: screen.getByRole('button', { name: 'GUARDAR CAMBIOS' }),
     back: screen.getByRole('button', { name: 'Volver' }),
   };
@@ -111,6 +114,52 @@ test.describe('audio settings screen', () => {
     await expectShown(page, 'configuracionGeneral');
   });
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`"Recordatorio de clases", ${scheme}`, () => {
+    test.use({ colorScheme: scheme });
+
+    test('on by default once the browser allows notices; the lead chosen is saved under its own key', async ({ page, studio }) => {
+      await page.context().grantPermissions(['notifications']);
+      await openSettingsLoggedIn(page, studio);
+      const settings = settingsScreen(page);
+      await expectShown(page, 'configuracionGeneral');
+      await expect(settings.reminder).toHaveJSProperty('checked', true);
+      await expect(settings.leads).toHaveText(['30 minutos', '60 minutos', '120 minutos']);
+      await expect(settings.screen.locator('[data-test="anticipacion"]')).toHaveJSProperty('value', 60);
+      await expect(settings.reminderNote).toHaveCount(0);
+      await page.screenshot(shot(`settings-reminders-${scheme}.png`));
+
+      await settings.leads.filter({ hasText: '120 minutos' }).click();
+      await settings.save.click();
+      await expect(topPopup(page).locator('.popup-text')).toHaveText('¡Configuración guardada con Éxito!');
+      expect(await stored(page, 'RecordatorioClases')).toBe('120');
+      expect([await stored(page, 'GuiaResvera'), await stored(page, 'LecturaPush')]).toEqual(['true', 'true']);
+    });
+
+    test('where the browser refuses notices it stays unticked and says so; the choice stored is kept', async ({ page, studio }) => {
+      await seedStorage(page, { RecordatorioClases: '30' });
+      await page.addInitScript(() => {
+        Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+        Notification.requestPermission = () => Promise.resolve('denied');
+      });
+      await openSettingsLoggedIn(page, studio);
+      const settings = settingsScreen(page);
+      await expectShown(page, 'configuracionGeneral');
+      await expect(settings.reminderNote).toHaveText(
+        'El teléfono no permite las notificaciones de MAROLA: actívelas en sus ajustes para recibir los recordatorios.',
+      );
+      await expect(settings.reminder).toHaveJSProperty('checked', false);
+      await settings.reminder.click();
+      await expect(settings.reminder).toHaveJSProperty('checked', false);
+      await expect(settings.leads.first()).toHaveJSProperty('disabled', true);
+      await page.screenshot(shot(`settings-reminders-refused-${scheme}.png`));
+      await settings.save.click();
+      await expect(topPopup(page).locator('.popup-text')).toHaveText('¡Configuración guardada con Éxito!');
+      expect(await stored(page, 'RecordatorioClases')).toBe('30');
+    });
+  });
+}
 
 test('a notice opened while away shows once on the home menu after login, its markup sanitised', async ({ page, studio }) => {
   await seedStorage(page, {

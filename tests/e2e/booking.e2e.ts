@@ -57,6 +57,8 @@ const BAD_ANSWERS: readonly [string, (route: Route) => Promise<void>][] = [
   ['status 500', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' })],
   ['not a list', (route) => route.fulfill({ contentType: 'application/json', body: '{"Estatus":"HABILITADO"}' })],
   ['not JSON', (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' })],
+  ['empty records', (route) => route.fulfill({ contentType: 'application/json', body: '[{}]' })],
+  ['numbers', (route) => route.fulfill({ contentType: 'application/json', body: '[1,2]' })],
 ];
 
 /** Runs the action and waits until the request it sends to `path` is answered or has failed; gives the status, null when it failed. */
@@ -213,9 +215,14 @@ test('bad seat answers on a refresh are told once: seats kept, the overlay gone,
   await expect(seatMap.locator('[data-test="waiting-list"]')).toBeVisible();
   await page.unroute(`**${SEATS_PATH}`);
 
-  // A record that lacks everything but its status still draws, and a seat without an id books nothing.
-  await page.route(`**${SEATS_PATH}`, (route) => route.fulfill({ contentType: 'application/json', body: '[{"Estatus":"HABILITADO"}]' }));
+  // A record that lacks everything but its status still draws, beside entries that are no seat, which are dropped;
+  // a seat without an id books nothing.
+  await page.route(`**${SEATS_PATH}`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: '[{},1,{"Estatus":"HABILITADO"},null]' }),
+  );
   await refreshOnce(page);
+  await expect(cells).toHaveCount(1);
+  await expect(seatMap.locator('[data-test="waiting-list"]')).toHaveCount(0);
   const reserveRequests = requestsTo(page, RESERVE_PATH);
   await seatMap.getByRole('button', { name: 'Puesto sin número, disponible' }).click();
   await popup(page).getByRole('button', { name: 'Reservar' }).click();
@@ -284,7 +291,13 @@ test('a reservation without an answer in time is told the same way once the time
   await popup(page).getByRole('button', { name: 'Reservar' }).click();
   await sent;
   const reservation = screenOf(page, 'bikeReserveRoute');
-  await page.clock.runFor(REQUEST_TIMEOUT_MS - FRAMES_MS);
+  await page.clock.runFor(FRAMES_MS);
+  await slideEnded(page, true);
+  // One busy sign turns while the reservation is out: the overlay's, none on the waiting line below it.
+  await expect(loadingOverlay(page)).toBeVisible();
+  await expect(page.locator('.lines-spinner')).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}-reservation-waiting.png` });
+  await page.clock.runFor(REQUEST_TIMEOUT_MS - 4 * FRAMES_MS);
   await expect(reservation.locator('[data-test="reserve-result"]')).toHaveText('Cargando Informacion...');
   await page.clock.runFor(FRAMES_MS);
   await expect(popup(page).locator('.popup-title')).toHaveText('Aplicar Reserva');

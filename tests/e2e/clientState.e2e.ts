@@ -14,13 +14,11 @@ import {
   tomorrow,
   type Account,
 } from './support/booking';
-import { ANDROID_AGENT, expect, test } from './support/fixtures';
+import { ANDROID_AGENT, expect, IPHONE_AGENT, test } from './support/fixtures';
 import { loadingOverlay, loginAs, waitForLoginScreen } from './support/login';
 import { cutTexts, zoomText } from './support/textZoom';
 
 const LUIS: Account = { user: 'V-23456789', password: 'luis2026' };
-const IPHONE_AGENT =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 const SHOTS = 'test-results/client-state';
 
 const card = (page: Page) => screenOf(page, 'home').locator('[data-test="next-class"]');

@@ -2,14 +2,12 @@ import type { Page } from '@playwright/test';
 import { CONST_PROXY_URL } from '../../src/services/endpoints';
 import { ANA, enterSeatMap, openClassTimesFromHome, screenOf, seatMapScreen, slideEnded, type Account } from './support/booking';
 import { seriousViolations } from './support/axe';
-import { ANDROID_AGENT, expect, test } from './support/fixtures';
+import { ANDROID_AGENT, expect, IPHONE_AGENT, test } from './support/fixtures';
 import { loadingOverlay, loginAs } from './support/login';
 import { applyReservation, firstClassIn } from './support/serviceApi';
 import { cutTexts, zoomText } from './support/textZoom';
 
 const LUIS: Account = { user: 'V-23456789', password: 'luis2026' };
-const IPHONE_AGENT =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 const AGENTS = [
   ['android', ANDROID_AGENT],
   ['iphone', IPHONE_AGENT],

@@ -1,22 +1,29 @@
-import { writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { BUTTON_CASES, FIELD_CASES, ICON_CASES, MODES } from './parity/cases';
-import { expect, test } from './support/fixtures';
-import { serveParityPage, type ParityPage } from './support/parityPage';
+import { BUTTON_CASES, COPIES, FIELD_CASES, ICON_CASES, MODES } from './parity/cases';
+import { installedVersion, staleCopies } from './support/copiedVersions';
+import { expect, IPHONE_AGENT, test } from './support/fixtures';
+import { loginScreen, waitForLoginScreen } from './support/login';
+import { serveParityPage, type ParityPage, type SourceChange } from './support/parityPage';
 import { pixelDifference } from './support/pixels';
 
 // Each part drawn by hand for the login screen and the sheets is drawn beside
 // the toolkit's component it copies and compared pixel by pixel, so a toolkit
-// update that changes its look fails here instead of passing unnoticed.
+// update that changes its look fails here instead of passing unnoticed. Each
+// copy also names the toolkit version it was compared with, and an upgrade
+// fails here until someone compares again and names the new one. In the dark
+// colours the app's parts take tokens of its own (the accent text), so there
+// the login screen is compared with a picture of it kept beside the test.
 
-/** A channel may differ by this much (of 255) before its pixel counts as different: text antialiasing. */
-const CHANNEL_THRESHOLD = 24;
 /**
- * At most this share of the pixels may differ: the same look drawn by the two
- * differs by up to 0.035 % (corner antialiasing), one step of the field's
- * corner radius by 0.08 %.
+ * pixelmatch's colour threshold (0 to 1; its anti-aliasing detection on, as in
+ * Playwright's own screenshot comparison), and no pixel may part. Drawn by the
+ * two, today's parts part up to 0.008 (a pressed solid button's shadow); the
+ * field's outline grey drawn #c4c4c4 in place of #b3b3b3 parts up to 0.064.
  */
-const MOST_DIFFERING_SHARE = 0.0005;
+const THRESHOLD = 0.025;
 /** The spinner is compared at this point of its turn, both frozen there. */
 const SPINNER_FRAME_MS = 250;
 
@@ -25,8 +32,8 @@ interface ParityWindow {
   allAnimations(): Animation[];
 }
 
-// Room for two phone-wide cells side by side.
-test.use({ viewport: { width: 800, height: 851 } });
+// Room for two phone-wide cells side by side, the second one 512 px right of the first (the page sets it).
+test.use({ viewport: { width: 1024, height: 851 } });
 
 let parity: ParityPage;
 test.beforeAll(async () => {
@@ -39,8 +46,8 @@ test.afterAll(async () => {
 const toolkitCell = (page: Page) => page.locator('[data-side="toolkit"]');
 const copyCell = (page: Page) => page.locator('[data-side="copy"]');
 
-async function openCase(page: Page, mode: string, name: string): Promise<void> {
-  await page.goto(`${parity.url}/?mode=${mode}&case=${name}`);
+async function openCase(page: Page, mode: string, name: string, url = parity.url): Promise<void> {
+  await page.goto(`${url}/?mode=${mode}&case=${name}`);
   await expect(toolkitCell(page).locator('.hydrated').first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await settled(page);
@@ -65,19 +72,19 @@ function finishAnimations(page: Page): Promise<void> {
   });
 }
 
-/** Compares the two pictures; both are kept beside the test's results when they differ. */
-async function expectAlike(toolkit: Buffer, copy: Buffer, what: string): Promise<void> {
-  const difference = await pixelDifference(toolkit, copy, CHANNEL_THRESHOLD);
+/** Compares the two pictures; both, and the differing pixels marked, are kept beside the test's results when they differ. */
+async function expectAlike(expected: Buffer, actual: Buffer, what: string, sides = ['toolkit', 'copy']): Promise<void> {
+  const difference = await pixelDifference(expected, actual, THRESHOLD);
   if (difference?.differing !== 0) {
     const name = what.replaceAll(' ', '-');
-    await writeFile(test.info().outputPath(`${name}-toolkit.png`), toolkit);
-    await writeFile(test.info().outputPath(`${name}-copy.png`), copy);
+    await writeFile(test.info().outputPath(`${name}-${sides[0]}.png`), expected);
+    await writeFile(test.info().outputPath(`${name}-${sides[1]}.png`), actual);
+    if (difference) await writeFile(test.info().outputPath(`${name}-differing.png`), await difference.marked());
   }
   expect.soft(difference, `${what}: the two are of different sizes`).not.toBeNull();
   if (!difference) return;
-  const percent = (difference.share * 100).toFixed(3);
-  console.log(`${what}: ${difference.differing} of ${difference.width}x${difference.height} pixels differ (${percent} %)`);
-  expect.soft(difference.share, `${what}: ${difference.differing} pixels differ (${percent} %)`).toBeLessThanOrEqual(MOST_DIFFERING_SHARE);
+  console.log(`${what}: ${difference.differing} of ${difference.width}x${difference.height} pixels differ`);
+  expect.soft(difference.differing, `${what}: pixels that differ`).toBe(0);
 }
 
 /** Room around a part for what it draws outside its box (a raised button's shadow). */
@@ -208,3 +215,75 @@ for (const mode of MODES) {
     });
   });
 }
+
+const BASELINES = 'tests/e2e/baselines';
+
+/**
+ * Compares the picture with the baseline file. A missing baseline is written
+ * and fails the test (look at it, then commit it); `--update-snapshots`
+ * writes it anew after an intended change.
+ */
+async function expectBaseline(picture: Buffer, file: string, what: string): Promise<void> {
+  const update = test.info().config.updateSnapshots;
+  if (!existsSync(file) || update === 'all' || update === 'changed') {
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, picture);
+    expect(update === 'all' || update === 'changed', `${what}: no baseline yet, ${file} written: look at it, then commit it`).toBe(true);
+    return;
+  }
+  await expectAlike(await readFile(file), picture, what, ['baseline', 'now']);
+}
+
+for (const [mode, userAgent] of [
+  ['md', undefined],
+  ['ios', IPHONE_AGENT],
+] as const) {
+  test.describe(`the login screen in the ${mode} look, dark`, () => {
+    test.use({ colorScheme: 'dark', viewport: { width: 393, height: 851 }, ...(userAgent && { userAgent }) });
+
+    test('draws as its baseline', async ({ page, studio }) => {
+      await page.goto(`${studio.url}/#/login`);
+      await waitForLoginScreen(page);
+      await expect(loginScreen(page).usuario).toBeFocused();
+      await page.evaluate(() => document.fonts.ready);
+      // The version changes with every release.
+      const picture = await page.screenshot({ animations: 'disabled', mask: [loginScreen(page).version] });
+      await expectBaseline(picture, `${BASELINES}/login-dark-${mode}.png`, `login ${mode} dark`);
+    });
+  });
+}
+
+test('each copy names the version of the toolkit installed, the one it was compared with', () => {
+  expect(staleCopies(COPIES)).toEqual([]);
+});
+
+const FIELD_COPY = 'src/templates/widgets/LoginField.vue';
+
+// Each probe is a copy with one edit, built, drawn and compared as above (or
+// its tags read against an upgraded toolkit): each must fail the comparison.
+test.describe('probes: a drift of a copy fails', () => {
+  const DRIFTS: [string, SourceChange][] = [
+    ["the field's outline grey one step lighter", { file: FIELD_COPY, from: '#b3b3b3', to: '#c4c4c4' }],
+    ["the field's corners 1 px rounder", { file: FIELD_COPY, from: '--border-radius: 4px', to: '--border-radius: 5px' }],
+  ];
+  for (const [what, change] of DRIFTS) {
+    test(what, async ({ page }) => {
+      const probe = await serveParityPage(change);
+      try {
+        await openCase(page, 'md', 'field-text', probe.url);
+        const difference = await pixelDifference(await shot(toolkitCell(page)), await shot(copyCell(page)), THRESHOLD);
+        console.log(`probe, ${what}: ${difference?.differing} pixels differ`);
+        expect(difference?.differing).toBeGreaterThan(0);
+      } finally {
+        await probe.close();
+      }
+    });
+  }
+
+  test('a toolkit upgrade', () => {
+    const upgraded = installedVersion('@ionic/core').replace(/\d+$/, (patch) => String(Number(patch) + 1));
+    const stale = staleCopies(COPIES, (name) => (name === '@ionic/core' ? upgraded : installedVersion(name)));
+    const toolkitCopies = COPIES.filter((copy) => copy.package === '@ionic/core');
+    expect(stale).toEqual(toolkitCopies.map((copy) => expect.stringContaining(`${copy.file} copies @ionic/core`)));
+  });
+});

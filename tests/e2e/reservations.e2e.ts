@@ -1,33 +1,14 @@
 import type { Page } from '@playwright/test';
-import type { StudioServer } from '../../server/index';
 import { slideEnded } from './support/booking';
 import { currentScreen, expect, test } from './support/fixtures';
 import { loadingOverlay, loginAs } from './support/login';
-import { applyReservation, firstClassIn, post } from './support/serviceApi';
+import { bookABike } from './support/serviceApi';
 
 const API = '/RodaviServices/api';
 const CANCEL_PATH = `${API}/Reserva/CancelarReserva`;
 const ANA = { user: 'V-12345678', password: 'ana2026', balance: 10 };
 const CARLA = { user: 'V-34567890', password: 'carla2026' };
 const FAILURE_TEXT = 'No se puede procesar su solicitud intente mas tarde';
-
-interface Booked {
-  clase: string;
-  fechaClase: string;
-  hora: string;
-  nroPuesto: string;
-}
-
-/** Books the first free bike of the first class two days from now, through the service's own API. */
-async function bookABike(studio: StudioServer, cedula: string): Promise<Booked> {
-  const { cls, fechaClase } = await firstClassIn(studio, 2);
-  const seats = await post(studio, 'Salon/ObtenerPuestosPorSalon', { idSalon: null, activo: null, idClase: cls.idClase, fechaClase });
-  const seat = seats.find((candidate) => candidate.Estatus === 'HABILITADO');
-  expect(seat, 'a free bike').toBeDefined();
-  const result = await applyReservation(studio, cedula, cls, fechaClase, String(seat!.idPuesto));
-  expect(result.StatusReserva).toBe('RESERVADA');
-  return { clase: String(result.Clase), fechaClase, hora: String(result.hora), nroPuesto: String(seat!.nroPuesto) };
-}
 
 /** The home menu's "Reservas" entry; waits until both loads and the slide are over. */
 async function openReservations(page: Page): Promise<void> {
@@ -122,14 +103,15 @@ test('an expired credit warns before cancelling, and "Cerrar" sends nothing', as
   expect(studio.studio.reservations(CARLA.user)).toContainEqual(expect.objectContaining({ StatusReserva: 'RESERVADA', CupoVencido: 1 }));
 });
 
-test('a failed reservations query is told, never read as "no reservations"; one alert per failed balance login', async ({
+test('a failed reservations query with nothing stored is told, never read as "no reservations"; one alert per failed balance login', async ({
   page,
   studio,
   pageErrors,
 }) => {
   await bookABike(studio, ANA.user);
-  await loginAs(page, studio, ANA.user, ANA.password);
+  // From the start, so that no answer is stored to be shown in its place.
   await page.route(`**${API}/Reserva/ObtenerReserva`, (route) => route.abort('connectionrefused'));
+  await loginAs(page, studio, ANA.user, ANA.password);
   await expectShown(page, 'home');
   await shownScreen(page, 'home').getByRole('button', { name: 'Reservas', exact: true }).click();
   await expectShown(page, 'cancellations');

@@ -33,6 +33,9 @@ test('a first seat fetch that fails is told, with no waiting list and no legend;
     ['status 500', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' })],
     ['null', (route) => route.fulfill({ contentType: 'application/json', body: 'null' })],
     ['truncated JSON', (route) => route.fulfill({ contentType: 'application/json', body: '[{"Grupo":1,"Estat' })],
+    // Entries, none of them a seat: nothing is known of the class, so it is no full class.
+    ['empty records', (route) => route.fulfill({ contentType: 'application/json', body: '[{}]' })],
+    ['numbers', (route) => route.fulfill({ contentType: 'application/json', body: '[1,2]' })],
   ];
   for (const [index, [name, answer]] of answers.entries()) {
     await page.route(`**${SEATS_PATH}`, answer);

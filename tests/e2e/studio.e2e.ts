@@ -73,6 +73,12 @@ test('facilities: the banner stays while the gallery scrolls; a thumbnail opens 
   await viewer.getByRole('button', { name: 'Cerrar' }).click();
   await expect(viewer).toHaveCount(0);
 
+  // "Cerrar" tapped while the photo still fades in closes it all the same, once the fade is done.
+  await screen.getByRole('button', { name: 'Foto 4 de 5' }).click();
+  await page.waitForFunction(() => document.querySelector('.pswp__counter')?.textContent === '4 de 5');
+  await page.evaluate(() => document.querySelector<HTMLButtonElement>('.pswp__button--close')!.click());
+  await expect(viewer).toHaveCount(0);
+
   await backArrow(page).click();
   await expectState(page, 'home');
 });

@@ -69,6 +69,8 @@ for (const size of SIZES) {
         .first()
         .click();
       await wholeAtDoubleSize(page, 'confirmation');
+      // However long the popup's text grows, its buttons stay in view at its foot.
+      await expect(topPopup(page).getByRole('button', { name: 'Reservar' })).toBeInViewport({ ratio: 1 });
       await topPopup(page).getByRole('button', { name: 'Reservar' }).click();
       await expect(screenOf(page, 'bikeReserveRoute').locator('.reserve-line').first()).toBeVisible();
       await wholeAtDoubleSize(page, 'reservation');

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flush } from '../../testing/fakeFetch';
 import { createTestApp } from '../../testing/testContext';
-import type { configuracionGeneralCtrl } from './configuracionGeneralCtrl';
+import { ownerTag } from '../../notifications/reminderSchedule';
+import type { NoticePermission } from '../../platform/ports';
+import { NOTICES_REFUSED_TEXT, type configuracionGeneralCtrl } from './configuracionGeneralCtrl';
 
 function openSettings(stored: Record<string, string> = {}) {
   const app = createTestApp();
@@ -87,6 +89,78 @@ describe('configuracionGeneralCtrl', () => {
     await flush();
     expect(popupTexts()).toEqual(['Configuración General |  | No se pudo guardar: almacenamiento lleno | OK']);
     expect(stores()).toEqual(kept);
+    expect(ctx.nav.currentName).toBe('configuracionGeneral');
+  });
+});
+
+describe('"Recordatorio de clases"', () => {
+  async function openReminders(stored: Record<string, string>, permission: NoticePermission) {
+    const app = openSettings(stored);
+    app.platform.notices.state = permission;
+    app.ctx.nav.go('home');
+    app.ctx.nav.go('configuracionGeneral');
+    await flush();
+    const shown = () => ({ ...app.screen.view.Config.Recordatorio, aviso: app.screen.avisoRecordatorio });
+    return { ...app, shown };
+  }
+
+  it.each([
+    ['nothing stored', {}, 'granted', { on: true, lead: 60, aviso: null }],
+    ['a lead stored', { RecordatorioClases: '120' }, 'granted', { on: true, lead: 120, aviso: null }],
+    ['switched off', { RecordatorioClases: 'false' }, 'granted', { on: false, lead: 60, aviso: null }],
+    ['a text it never writes', { RecordatorioClases: '45' }, 'granted', { on: true, lead: 60, aviso: null }],
+    ['the phone not asked yet', {}, 'prompt', { on: false, lead: 60, aviso: null }],
+    ['the phone refusing notices', { RecordatorioClases: '30' }, 'denied', { on: false, lead: 30, aviso: NOTICES_REFUSED_TEXT }],
+  ] as const)('%s: shows %j', async (_case, stored, permission, expected) => {
+    const { shown } = await openReminders(stored, permission);
+    expect(shown()).toEqual(expected);
+  });
+
+  it('ticked where the phone was not asked yet, it asks; once allowed the lead chosen is saved', async () => {
+    const { screen, shown, platform, stores } = await openReminders({}, 'prompt');
+    expect(platform.notices.asked).toBe(0);
+    await screen.marcarRecordatorio(true);
+    expect(platform.notices.asked).toBe(1);
+    screen.elegirAnticipacion(30);
+    expect(shown()).toEqual({ on: true, lead: 30, aviso: null });
+    void screen.GuardarConfiguracion();
+    await flush();
+    expect(stores()).toMatchObject({ RecordatorioClases: '30' });
+  });
+
+  it('a refusal unticks it and says why; the save keeps what the client chose before', async () => {
+    const { screen, shown, platform, stores } = await openReminders({ RecordatorioClases: '120' }, 'prompt');
+    platform.notices.answer = 'denied';
+    const asking = screen.marcarRecordatorio(true);
+    expect(shown().on).toBe(true);
+    await asking;
+    expect(shown()).toEqual({
+      on: false,
+      lead: 120,
+      aviso: 'El teléfono no permite las notificaciones de MAROLA: actívelas en sus ajustes para recibir los recordatorios.',
+    });
+    void screen.GuardarConfiguracion();
+    await flush();
+    expect(stores()).toEqual({ GuiaResvera: 'false', LecturaPush: 'false', RecordatorioClases: '120' });
+  });
+
+  it('switched off and saved: "false", and the reminders held leave the phone', async () => {
+    const { screen, platform, stores, ctx } = await openReminders({}, 'granted');
+    platform.notices.waiting.set(9, {
+      id: 9,
+      title: 'MAROLA',
+      body: 'Spinning hoy a las 5:00 PM',
+      at: Date.now() + 3_600_000,
+      owner: ownerTag(ctx.actor.USUARIO),
+    });
+    // Still wanted while reminders are on.
+    await ctx.reminders.schedule.update();
+    expect(platform.notices.scheduled).toHaveLength(1);
+    await screen.marcarRecordatorio(false);
+    void screen.GuardarConfiguracion();
+    await flush();
+    expect(stores()).toMatchObject({ RecordatorioClases: 'false' });
+    expect(platform.notices.scheduled).toEqual([]);
     expect(ctx.nav.currentName).toBe('configuracionGeneral');
   });
 });

@@ -1,4 +1,3 @@
-import { BACK_PRIORITY_DEFAULT } from '../../app/backButton';
 import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
@@ -7,7 +6,7 @@ import { messageRecord, type ShownFields } from '../../services/answers';
 import { ConvertirHora } from '../../services/classTime';
 import type { ReservationResult } from '../../services/records';
 import type { bikeReserveCtrl } from './bikeReserveCtrl';
-import { goHome } from '../home/goHome';
+import { backGoesHome } from '../home/goHome';
 import { fieldText } from '../../services/fieldText';
 import { reservationRequest } from '../../services/reservationRequest';
 import { CalendarOffer } from './calendarOffer';
@@ -15,7 +14,7 @@ import { CalendarOffer } from './calendarOffer';
 /** The only outcome that shows the confirmation lines and is not spoken. */
 const RESERVED_STATUS = 'RESERVADA';
 
-const FAILURE_TITLE = 'Aplicar Reserva';
+export const RESERVATION_FAILED_TITLE = 'Aplicar Reserva';
 /** An answer with other kinds in these is not shown: it is told as a failure. */
 const SHOWN_FIELDS: ShownFields<ReservationResult> = {
   texts: ['StatusReserva'],
@@ -64,13 +63,18 @@ export class ReservaPuestoControl {
     readonly scope: ScreenScope,
     private readonly screen: bikeReserveCtrl,
   ) {
-    ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
+    backGoesHome(ctx);
     this.view = ctx.observable<ReservationView>({ waiting: true, message: '', lines: [] });
     this.calendar = new CalendarOffer(ctx);
   }
 
   init(): void {
     this.GetData();
+  }
+
+  /** The overlay's busy sign turns over the screen: the waiting line then draws none of its own, so one turns, not two. */
+  get busySignShown(): boolean {
+    return this.ctx.overlay.visible;
   }
 
   /**
@@ -82,15 +86,15 @@ export class ReservaPuestoControl {
   }
 
   private GetData(): void {
-    const { booking, idPuesto, fromReservar } = this.screen;
-    // Only "Reservar" applies one; without a position the request would read as a waiting-list request.
-    if (!fromReservar || idPuesto === null) return;
+    const { booking, idPuesto } = this.screen;
+    // Without a position the request would read as a waiting-list request.
+    if (idPuesto === null) return;
     void callService(this.ctx, {
       scope: this.scope,
       send: () => this.ctx.service.AplicarReserva(reservationRequest(booking, idPuesto)),
       read: (answer) => messageRecord<ReservationResult>(answer, SHOWN_FIELDS),
       answered: (result) => this.showResult(result),
-      failureTitle: FAILURE_TITLE,
+      failureTitle: RESERVATION_FAILED_TITLE,
       failed: () => this.showUnconfirmed(),
     });
   }

@@ -1,8 +1,7 @@
-import { BACK_PRIORITY_DEFAULT } from '../../app/backButton';
 import type { AppContext } from '../../app/context';
-import type { ScreenScope } from '../../app/screenScope';
+import type { Params, ScreenScope } from '../../app/screenScope';
 import { bookingOf, type Booking } from '../../services/reservationRequest';
-import { goHome } from '../home/goHome';
+import { backGoesHome } from '../home/goHome';
 
 /** The reservation screen: what is being reserved, copied at entry, and the way home. */
 export class bikeReserveCtrl {
@@ -10,22 +9,21 @@ export class bikeReserveCtrl {
   readonly booking: Booking;
   /** The chosen position's id as the address carries it; null when the address has none. */
   readonly idPuesto: string | null;
-  /**
-   * True only when the seat map's "Reservar" led here. Any other way in
-   * (history, reload, a typed address) applies nothing and goes home.
-   */
-  readonly fromReservar: boolean;
+
+  /** Only the seat map's "Reservar" leads here: it hands out the ticket for this position. */
+  static choiceMade(ctx: AppContext, params: Params): boolean {
+    return ctx.reservationTicket.holds(params.idPuesto || null);
+  }
 
   constructor(
     private readonly ctx: AppContext,
     readonly scope: ScreenScope,
   ) {
-    ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
+    backGoesHome(ctx);
     this.booking = bookingOf(ctx.shared);
     this.idPuesto = scope.params.idPuesto || null;
-    this.fromReservar = ctx.reservationTicket.redeem(this.idPuesto);
-    // In place of this entry, so that back and forward pass over it.
-    if (!this.fromReservar) scope.onBeforeEnter(() => ctx.nav.replace('home'));
+    // Any later way in (history, reload, a typed address) finds no ticket.
+    ctx.reservationTicket.spend();
   }
 
   myGoBack(): void {

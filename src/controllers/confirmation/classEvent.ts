@@ -3,30 +3,13 @@ import { fieldText } from '../../services/fieldText';
 import type { CalendarEvent } from '../../platform/ports';
 import { parseWireDate, parseWireTime } from '../../services/classTime';
 import type { ReservationResult } from '../../services/records';
+import { reservationUid } from '../../services/reservationUid';
 import { addMinutes, zonedInstant } from '../../services/zonedTime';
 
 const TITLE_PREFIX = 'Marola: ';
 const REMINDER_MINUTES = 60;
-const UID_DOMAIN = 'reservas.marola';
 
 export type ClassEventSettings = Pick<AppSettings, 'studioTimeZone' | 'classMinutes' | 'studioAddress'>;
-
-/** "20260515T210000Z": the start as iCalendar writes a UTC instant. */
-function utcStamp(instant: number): string {
-  return new Date(instant).toISOString().replace(/[-:]|\.\d{3}/g, '');
-}
-
-/**
- * The same reservation always gives the same identifier, so that a calendar
- * handed the event twice updates it instead of adding a copy. The reservation's
- * number alone would be blank when the service leaves it out; the class's start
- * and the seat keep such events apart. The user is left out: the identifier is
- * stored in the calendar, which is no place for personal data.
- */
-function reservationUid(result: Partial<ReservationResult>, start: number): string {
-  const part = (value: unknown) => encodeURIComponent(fieldText(value));
-  return `reserva-${part(result.idReserva)}-${utcStamp(start)}-puesto-${part(result.nroPuesto)}@${UID_DOMAIN}`;
-}
 
 /** The event's notes: one "label: value" line per field the service gave. */
 function eventNotes(result: Partial<ReservationResult>): string {

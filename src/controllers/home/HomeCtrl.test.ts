@@ -115,13 +115,13 @@ describe('"Horario de Actividades"', () => {
   it.each([
     ['fails', (request: { fail(): Promise<void> }) => request.fail()],
     ['answers 500', (request: { reply(json: unknown, status?: number): Promise<void> }) => request.reply([], 500)],
-  ])('when the call %s hides the overlay and shows nothing', async (_case, answer) => {
+  ])('when the call %s hides the overlay and tells it', async (_case, answer) => {
     const app = openHome();
     app.ctx.schedule.setData([classEntry()]);
     app.home.openSchedule();
     await answer(app.fetch.last());
     expect(app.ctx.overlay.visible).toBe(false);
-    expect(app.popupTexts()).toEqual([]);
+    expect(app.popupTexts()).toEqual(['Horario de Actividades |  | No se puede procesar su solicitud intente mas tarde | OK']);
     expect(app.ctx.nav.currentName).toBe('home');
     expect(app.ctx.schedule.getData()).toHaveLength(1);
   });

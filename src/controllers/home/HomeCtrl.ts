@@ -26,6 +26,7 @@ export interface HomeView {
 
 const VERSION_PREFIX = 'Version: ';
 const EMPTY_SCHEDULE_TITLE = 'Mensaje';
+const SCHEDULE_FAILED_TITLE = 'Horario de Actividades';
 
 /** The home menu: every other screen, the installed version, a waiting push notice and logout. */
 export class HomeCtrl {
@@ -53,7 +54,6 @@ export class HomeCtrl {
 
   /** Loads the class list into the schedule store, then opens the calendar on the current month. */
   openSchedule(): void {
-    // A failure is silent: the user may simply tap again.
     void callService(this.ctx, {
       scope: this.scope,
       send: () => this.ctx.service.proxyDaysMonthActivity(),
@@ -70,6 +70,8 @@ export class HomeCtrl {
           void this.ctx.popups.alert(EMPTY_SCHEDULE_TITLE, FAILURE_TEXT);
         }
       },
+      // Told, offline or not: a tap that seems to do nothing gets tapped again and again.
+      failureTitle: SCHEDULE_FAILED_TITLE,
     });
   }
 
@@ -101,5 +103,8 @@ export class HomeCtrl {
     const version = this.ctx.platform.storage.get(STORAGE_KEYS.appVersion);
     this.view.versionLabel = version === null || isEmptyString(version) ? null : VERSION_PREFIX + version;
     showPendingNotice(this.ctx);
+    // Every login leads here first: the reminders follow the session from now on, and
+    // one tapped before the login opens "Reservas".
+    if (this.ctx.reminders.tap.take()) this.ctx.nav.go('cancellations');
   }
 }

@@ -121,10 +121,25 @@ describe("home's next-class card", () => {
   it.each(FAILED_EXCHANGES)('%s: no class, no popup, no overlay, the menu still works', async (_name, answer) => {
     const app = home();
     await answer(app.fetch.to(QUERY)[0]!);
-    expect(app.card.view).toMatchObject({ state: 'unknown', next: null });
+    expect(app.card.view).toMatchObject({ state: 'unknown', next: null, storedLine: null });
     expect(app.popupTexts()).toEqual([]);
     expect(app.ctx.overlay.visible).toBe(false);
     expect(app.ctx.actor.ID_RESERVAS_DISPONIBLES).toBe('4');
+  });
+
+  it.each([
+    ['a class to come', [reservation()], { state: 'class', next: { clase: 'Spinning Power', place: 'Sala Principal · Bicicleta 15' } }],
+    ['no class to come', [], { state: 'none', next: null }],
+  ])('a failure with a stored copy holding %s: the card draws it, with the time it was received', async (_case, entries, card) => {
+    const app = home();
+    await app.fetch.to(QUERY)[0]!.reply(entries);
+    vi.advanceTimersByTime(3 * 3_600_000);
+    app.ctx.nav.go('facilities');
+    app.ctx.nav.go('home');
+    const again = shownUnit<HomeCtrl>(app).nextClass;
+    await app.fetch.to(QUERY)[1]!.fail();
+    expect(again.view).toMatchObject({ ...card, storedLine: 'Sin conexión · actualizado hoy 9:00 AM' });
+    expect(app.popupTexts()).toEqual([]);
   });
 
   it('changes nothing with an answer that comes after home was left', async () => {

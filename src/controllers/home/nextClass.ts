@@ -1,11 +1,14 @@
 import type { AppContext } from '../../app/context';
+import { ReloadWhenBack } from '../../app/reloadWhenBack';
 import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { ConvertirHora, weekdayAndDate, type CalendarDate } from '../../services/classTime';
 import { reservationList, type Reservation } from '../../services/clientReservations';
 import { heldPlaces, type HeldPlace } from '../../services/heldPlaces';
+import { keptReservations } from '../../services/keptReservations';
 import type { StudioClock } from '../../services/studioClock';
 import { fieldText } from '../../services/fieldText';
+import { storedCopyLine } from '../reservations/storedCopyLine';
 import { balanceLine, type BalanceLine } from './balanceLine';
 
 export interface NextClassLines {
@@ -21,10 +24,16 @@ export interface NextClassLines {
 }
 
 export interface NextClassView {
-  /** 'waiting' until the query answers; 'unknown' after a failure or an answer that cannot be read, which say nothing about the client's classes. */
+  /**
+   * 'waiting' until the query answers; 'unknown' after a failure or an answer
+   * that cannot be read with no stored copy to show, which say nothing about
+   * the client's classes.
+   */
   state: 'waiting' | 'unknown' | 'none' | 'class';
   next: NextClassLines | null;
   balance: BalanceLine | null;
+  /** "Sin conexión · actualizado …" while the card shows the stored copy in place of its load. */
+  storedLine: string | null;
 }
 
 function placeOf(place: HeldPlace): string {
@@ -36,8 +45,7 @@ function placeOf(place: HeldPlace): string {
 
 /** "Hoy" or "Mañana" on the studio's calendar, else nothing. */
 function closeDay(date: CalendarDate, clock: StudioClock): string | null {
-  const today = clock.today();
-  const days = (Date.UTC(date.year, date.month - 1, date.day) - Date.UTC(today.year, today.month - 1, today.day)) / 86_400_000;
+  const days = clock.daysFromToday(date);
   return days === 0 ? 'Hoy' : days === 1 ? 'Mañana' : null;
 }
 
@@ -59,16 +67,19 @@ export function nextReservation(entries: readonly Reservation[], clock: StudioCl
 /**
  * Home's "Mi próxima clase": the reservations query of the reservations
  * screen, sent quietly at each entry. A failure, or an answer that cannot be
- * read, opens no popup and shows no class line.
+ * read, opens no popup: the card shows the stored copy, or no class line when
+ * there is none, and loads again once the connection is back.
  */
 export class NextClassCard {
   readonly view: NextClassView;
+  private readonly reload: ReloadWhenBack;
 
   constructor(
     private readonly ctx: AppContext,
     scope: ScreenScope,
   ) {
-    this.view = ctx.observable<NextClassView>({ state: 'waiting', next: null, balance: null });
+    this.view = ctx.observable<NextClassView>({ state: 'waiting', next: null, balance: null, storedLine: null });
+    this.reload = new ReloadWhenBack(ctx, scope, () => this.load(scope));
     scope.onBeforeEnter(() => this.load(scope));
   }
 
@@ -78,6 +89,8 @@ export class NextClassCard {
 
   private load(scope: ScreenScope): void {
     this.view.balance = balanceLine(this.ctx.actor.ID_RESERVAS_DISPONIBLES);
+    // Started before the answer, so that the answer is kept on the phone too.
+    const kept = keptReservations(this.ctx);
     void callService(this.ctx, {
       scope,
       overlay: false,
@@ -85,12 +98,26 @@ export class NextClassCard {
       read: reservationList,
       // The session has kept the answer as the client's reservations.
       answered: () => {
-        this.view.next = nextReservation(this.ctx.session.reservations.entries, this.ctx.clock);
-        this.view.state = this.view.next ? 'class' : 'none';
+        this.reload.loaded();
+        this.show(this.ctx.session.reservations.entries, null);
       },
       failed: () => {
+        this.reload.failed();
+        const copy = kept.shown();
+        if (copy) {
+          this.show(copy.entries, storedCopyLine(copy.receivedAt, this.ctx.clock));
+          return;
+        }
         this.view.state = 'unknown';
+        this.view.next = null;
+        this.view.storedLine = null;
       },
     });
+  }
+
+  private show(entries: readonly Reservation[], storedLine: string | null): void {
+    this.view.next = nextReservation(entries, this.ctx.clock);
+    this.view.state = this.view.next ? 'class' : 'none';
+    this.view.storedLine = storedLine;
   }
 }

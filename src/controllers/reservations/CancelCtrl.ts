@@ -2,14 +2,14 @@ import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/screenScope';
 import type { ReservationEntry } from '../../services/records';
 import { showReservationDetail } from './cancellation';
-import { loadReservations, type ReservationsView } from './reservationLoad';
+import { emptyReservationsView, loadReservations, type ReservationsView } from './reservationLoad';
 
 /** The reservations screen: header, back arrow, its own load and the cancellation. */
 export class CancelCtrl {
   /** The client whose reservations are listed, as typed at login. */
   readonly user: string;
   /** This unit's own list and balance; the screen draws the inner unit's. */
-  readonly view: ReservationsView = { rows: [], saldo: '', answered: false };
+  readonly view: ReservationsView = emptyReservationsView();
 
   constructor(
     private readonly ctx: AppContext,

@@ -90,20 +90,29 @@ describe('reservations screen: the loading overlay', () => {
   });
 
   it.each([...FAILED_EXCHANGES, ['a body that is not JSON', (request: FakeRequest) => request.replyText('<html>')]] as const)(
-    'both queries ending in %s: overlay hidden, one failure alert, no login, the list kept',
+    'both queries ending in %s: overlay hidden, no login; the failure told once, or the stored copy shown in its place',
     async (_case, answer) => {
-      const app = openReservations();
-      const login = await answerInnerQuery(app, [reservation()]);
+      const stored = openReservations();
+      const login = await answerInnerQuery(stored, [reservation()]);
       await login.reply(loginAnswer({}));
-      app.inner.GetData();
-      expect(app.ctx.overlay.visible).toBe(true);
+      vi.advanceTimersByTime(60_000);
+      stored.inner.GetData();
+      expect(stored.ctx.overlay.visible).toBe(true);
+      await answer(stored.fetch.to(QUERY)[2]!);
+      await answer(stored.fetch.to(QUERY)[1]!);
+      expect(stored.fetch.to(LOGIN)).toHaveLength(1);
+      expect(stored.ctx.overlay.visible).toBe(false);
+      expect(stored.popupTexts()).toEqual([]);
+      expect(stored.inner.view.rows.map((row) => row.status)).toEqual(['Reservada']);
+      expect(stored.inner.view.storedLine).toBe('Sin conexión · actualizado hoy 9:30 AM');
 
-      await answer(app.fetch.to(QUERY)[2]!);
-      await answer(app.fetch.to(QUERY)[1]!);
-      expect(app.fetch.to(LOGIN)).toHaveLength(1);
-      expect(app.ctx.overlay.visible).toBe(false);
-      expect(app.popupTexts()).toEqual([QUERY_ALERT]);
-      expect(app.inner.view.rows).toHaveLength(1);
+      const told = openReservations();
+      await answer(told.fetch.to(QUERY)[1]!);
+      await answer(told.fetch.to(QUERY)[0]!);
+      expect(told.fetch.to(LOGIN)).toEqual([]);
+      expect(told.ctx.overlay.visible).toBe(false);
+      expect(told.popupTexts()).toEqual([QUERY_ALERT]);
+      expect([told.inner.view.rows, told.inner.view.storedLine]).toEqual([[], null]);
     },
   );
 
@@ -114,7 +123,6 @@ describe('reservations screen: the loading overlay', () => {
     expect(screenFailed.popupTexts()).toEqual([]);
 
     const innerFailed = openReservations();
-    await innerFailed.fetch.to(QUERY)[1]!.reply([reservation()]);
     await innerFailed.fetch.to(QUERY)[0]!.fail();
     expect(innerFailed.popupTexts()).toEqual([QUERY_ALERT]);
   });

@@ -1,19 +1,22 @@
 import type { AppContext } from '../../app/context';
+import { ReloadWhenBack } from '../../app/reloadWhenBack';
 import type { ScreenScope } from '../../app/screenScope';
 import type { CancelCtrl } from './CancelCtrl';
 import { fieldText } from '../../services/fieldText';
-import { loadReservations, type ReservationsView } from './reservationLoad';
+import { emptyReservationsView, loadReservations, type ReservationsView } from './reservationLoad';
 
 /** The list and balance that the reservations screen draws. */
 export class CancelarClaseControl {
   readonly view: ReservationsView;
+  private readonly reload: ReloadWhenBack;
 
   constructor(
     private readonly ctx: AppContext,
     readonly scope: ScreenScope,
     private readonly screen: CancelCtrl,
   ) {
-    this.view = ctx.observable<ReservationsView>({ rows: [], saldo: '', answered: false });
+    this.view = ctx.observable<ReservationsView>(emptyReservationsView());
+    this.reload = new ReloadWhenBack(ctx, scope, () => this.GetData());
   }
 
   init(): void {
@@ -24,6 +27,6 @@ export class CancelarClaseControl {
 
   /** Reservations, then a fresh balance; keeps the overlay up until that login answers. */
   GetData(): void {
-    loadReservations(this.ctx, this.scope, this.screen.user, this.view, 'inner');
+    loadReservations(this.ctx, this.scope, this.screen.user, this.view, { reload: this.reload });
   }
 }

@@ -27,6 +27,7 @@ const DETAIL_LINES: readonly (readonly [label: string, field: keyof ReservationE
 ];
 
 const PAST_CLASS_NOTE = 'Esta clase ya pasó, la reserva no puede ser cancelada.';
+const OFFLINE_NOTE = 'Sin conexión: la reserva podrá cancelarse cuando vuelva la conexión.';
 
 const CANCELLATION_FAILED_TITLE = 'Cancelar Reserva';
 
@@ -38,14 +39,20 @@ function detailText(entry: Partial<ReservationEntry>): string {
   return DETAIL_LINES.map(([label, field]) => `${label}${escapeText(fieldText(entry[field]))}`).join('<br>');
 }
 
-/** The detail popup of a reservation, from which the client may cancel it unless its class has passed or it was cancelled. */
+/**
+ * The detail popup of a reservation, from which the client may cancel it
+ * unless its class has passed, it was cancelled or the phone is offline (the
+ * list may then be the stored copy, and nothing could be sent anyway).
+ */
 export function showReservationDetail(ctx: AppContext, scope: ScreenScope, entry: Partial<ReservationEntry>): void {
   const close = { label: 'Cerrar' };
   const closedNote = isPastReservation(entry, ctx.clock)
     ? PAST_CLASS_NOTE
     : entry.StatusReserva === CANCELLED_STATUS
       ? statusNotice(entry.StatusReserva)
-      : null;
+      : ctx.connection.view.offline
+        ? OFFLINE_NOTE
+        : null;
   if (closedNote !== null) {
     void ctx.popups.show({ title: 'Detalle de su Reserva', text: `${detailText(entry)}<br><br>${closedNote}`, buttons: [close] });
     return;

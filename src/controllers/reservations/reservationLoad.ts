@@ -1,12 +1,15 @@
 import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
+import type { ReloadWhenBack } from '../../app/reloadWhenBack';
 import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { firstRecord, recordList } from '../../services/answers';
 import type { LoginResult, ReservationEntry } from '../../services/records';
 import { balanceValue, isLoginAccepted } from '../../services/loginRecord';
 import { fieldText } from '../../services/fieldText';
+import { keptReservations } from '../../services/keptReservations';
 import { reservationRows, type ReservationRow } from './reservationRows';
+import { storedCopyLine } from './storedCopyLine';
 
 export const BALANCE_ALERT_TITLE = 'Obteniendo Saldo del Cliente';
 
@@ -16,40 +19,63 @@ const QUERY_FAILED_TITLE = 'Obtener Reservas';
 export interface ReservationsView {
   rows: readonly ReservationRow[];
   saldo: string;
-  /** True once a query has answered with a list: only then does an empty one mean no reservations. */
+  /** True once a query has answered with a list (or a stored copy is shown): only then does an empty one mean no reservations. */
   answered: boolean;
+  /** "Sin conexión · actualizado …" while the rows are the stored copy shown in place of a failed load. */
+  storedLine: string | null;
+}
+
+export function emptyReservationsView(): ReservationsView {
+  return { rows: [], saldo: '', answered: false, storedLine: null };
 }
 
 /**
- * Which unit of the screen loads. The inner unit's list is the one drawn: it
- * tells a failed query and keeps the shared overlay until its balance login
- * answers. The screen unit's list is never drawn, so its failed query is not
- * told again, and it gives the overlay back as soon as its login is sent.
+ * Which unit of the screen loads. The inner unit's list is the one drawn: when
+ * its query fails it shows the stored copy, or tells the failure when there is
+ * none, and loads again once the connection is back (its `reload`); it keeps
+ * the shared overlay until its balance login answers. The screen unit's list
+ * is never drawn, so its failed query is silent, and it gives the overlay back
+ * as soon as its login is sent.
  */
-export type LoadingUnit = 'screen' | 'inner';
+export type LoadingUnit = 'screen' | { readonly reload: ReloadWhenBack };
 
 /** One load: the client's reservations, then a fresh balance by logging in again. */
 export function loadReservations(ctx: AppContext, scope: ScreenScope, cedula: string, view: ReservationsView, unit: LoadingUnit): void {
   view.saldo = '';
-  // The list stays as it was: a failure says nothing about the client's reservations.
+  const drawn = unit === 'screen' ? null : unit;
+  const kept = keptReservations(ctx);
   void callService(ctx, {
     scope,
     send: () => ctx.service.ObtenerReserva(cedula),
     read: recordList<ReservationEntry>,
     answered: (entries) => {
+      drawn?.reload.loaded();
       view.rows = reservationRows(entries, ctx.clock);
       view.answered = true;
-      refreshBalance(ctx, scope, view, unit);
+      view.storedLine = null;
+      refreshBalance(ctx, scope, view, drawn !== null);
     },
-    ...(unit === 'inner' ? { failureTitle: QUERY_FAILED_TITLE } : {}),
+    // The list stays as it was: a failure says nothing about the client's reservations.
+    failed: () => {
+      if (drawn === null) return;
+      drawn.reload.failed();
+      const copy = kept.shown();
+      if (copy === null) {
+        void ctx.popups.alert(QUERY_FAILED_TITLE, FAILURE_TEXT);
+        return;
+      }
+      view.rows = reservationRows(copy.entries, ctx.clock);
+      view.answered = true;
+      view.storedLine = storedCopyLine(copy.receivedAt, ctx.clock);
+    },
   });
 }
 
-function refreshBalance(ctx: AppContext, scope: ScreenScope, view: ReservationsView, unit: LoadingUnit): void {
+function refreshBalance(ctx: AppContext, scope: ScreenScope, view: ReservationsView, keepsOverlay: boolean): void {
   void callService(ctx, {
     scope,
     // Up again at once for a unit that keeps it until the login answers.
-    overlay: unit === 'inner' ? {} : false,
+    overlay: keepsOverlay ? {} : false,
     send: () => ctx.session.refreshBalance(),
     read: firstRecord<LoginResult>,
     answered: (result) => {

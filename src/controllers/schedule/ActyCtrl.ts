@@ -1,7 +1,8 @@
 import { CALENDAR_LOCALE } from './calendarLocale';
-import { BACK_PRIORITY_SHEET, passBackOn } from '../../app/backButton';
+import { BACK_PRIORITY_SHEET } from '../../app/backButton';
 import type { AppContext } from '../../app/context';
 import { contains } from '../../app/listAndTextChecks';
+import { ReloadWhenBack } from '../../app/reloadWhenBack';
 import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
 import { PICTURES } from '../../app/pictures';
@@ -99,6 +100,9 @@ export class ActyCtrl {
   private readonly shownMonth: MonthCalendarMemory;
   /** The held days, worked out again only when the client's reservations change. */
   private held: { for: readonly Reservation[]; days: ReadonlyMap<string, HeldKind> } | null = null;
+  /** The day whose classes were last asked for, "YYYY-MM-DD"; asked again when its query failed and the connection comes back. */
+  private askedDay = '';
+  private readonly dayReload: ReloadWhenBack;
 
   constructor(
     private readonly ctx: AppContext,
@@ -111,10 +115,8 @@ export class ActyCtrl {
     this.shownMonth = new MonthCalendarMemory(ctx.platform.storage, offered);
     this.calendar = { locale: CALENDAR_LOCALE, firstDayOfWeek: 1, today, ...offered, start: this.shownMonth.startMonth() };
     this.view = ctx.observable<ActyView>({ sheetOpen: false, lines: [], emptyLine: null });
-    ctx.back.register(
-      BACK_PRIORITY_SHEET,
-      scope.untilLeft(() => this.closeSheetOnBack(), passBackOn),
-    );
+    this.dayReload = new ReloadWhenBack(ctx, scope, () => this.getDate(this.askedDay));
+    scope.onDispose(ctx.back.register(BACK_PRIORITY_SHEET, () => this.closeSheetOnBack()));
     this.loadClasses();
   }
 
@@ -152,13 +154,20 @@ export class ActyCtrl {
       return;
     }
     const weekday = toDaysWeek(getDayWeek(date));
+    this.askedDay = date;
     void callService(this.ctx, {
       scope: this.scope,
       send: () => this.ctx.service.ObtenerClases({ ...NO_CLASS_FILTERS, activo: true, fechaClase }),
       read: recordList<ClassEntry>,
-      answered: (list) => this.showDay(list, date, weekday, fechaClase),
+      answered: (list) => {
+        this.dayReload.loaded();
+        this.showDay(list, date, weekday, fechaClase);
+      },
       failureTitle: FETCH_FAILED_TITLE,
-      failed: () => this.closeModal(),
+      failed: () => {
+        this.dayReload.failed();
+        this.closeModal();
+      },
     });
   }
 

@@ -21,7 +21,7 @@ function picked(overrides: Partial<ClassRow> = {}): ClassRow {
 }
 
 /** Home on show, the class list stored and a class picked in the calendar. */
-function pickedFrom(list: ReturnType<typeof classEntry>[], row = picked(), userAgent: string = USER_AGENTS.android) {
+function pickedFrom(list: ReturnType<typeof classEntry>[], row: Partial<ClassRow> = picked(), userAgent: string = USER_AGENTS.android) {
   const app = appAt('#/home', { userAgent });
   app.ctx.schedule.setData(list);
   app.ctx.schedule.setObjSelectClassProf(row);
@@ -38,7 +38,11 @@ describe('the class times', () => {
   it('registers the back button, then looks the class up at build and again before entry', () => {
     const app = pickedFrom([classEntry()]);
     const steps: string[] = [];
-    vi.spyOn(app.ctx.back, 'register').mockImplementation(() => void steps.push('back'));
+    const register = app.ctx.back.register.bind(app.ctx.back);
+    vi.spyOn(app.ctx.back, 'register').mockImplementation((...args) => {
+      steps.push('back');
+      return register(...args);
+    });
     const lookup = app.ctx.schedule.getHorasClassProf.bind(app.ctx.schedule);
     vi.spyOn(app.ctx.schedule, 'getHorasClassProf').mockImplementation((...args) => {
       steps.push('lookup');
@@ -106,16 +110,30 @@ describe('the class times', () => {
     expect(app.ctx.shared.ClassSelection).toMatchObject({ idClase: 9, idSala: 4, hora: '6:15 AM' });
   });
 
-  it.each([
-    ['a class no longer in the list', [classEntry({ idClase: 8 })], picked()],
-    ['nothing picked', [classEntry()], {}],
-  ])('for %s shows no card and leaves the class selection alone', (_case, list, row) => {
-    const app = pickedFrom(list, picked());
-    app.ctx.schedule.setObjSelectClassProf(row);
+  it('for a class no longer in the list shows no card and leaves the class selection alone', () => {
+    const app = pickedFrom([classEntry({ idClase: 8 })], picked());
     Object.assign(app.ctx.shared.ClassSelection, { idClase: 1, idSala: 1, hora: '7:00 AM' });
     const times = enter(app);
     expect(times.view.cards).toEqual([]);
     expect(app.ctx.shared.ClassSelection).toEqual({ idClase: 1, idSala: 1, hora: '7:00 AM', fechaClase: '13/05/2026' });
+    expect(app.popupTexts()).toEqual([]);
+  });
+
+  it('entered with nothing picked, at first or once built, opens home instead and leaves the class selection alone', () => {
+    const app = pickedFrom([classEntry()], {});
+    app.ctx.nav.go('activitiesDay');
+    expect([app.ctx.nav.currentName, app.platform.address.address]).toEqual(['home', '#/home']);
+    expect(app.ctx.nav.view.alive.map((screen) => screen.name)).toEqual(['home']);
+
+    app.ctx.schedule.setObjSelectClassProf(picked());
+    const times = enter(app);
+    app.ctx.nav.go('home');
+    app.ctx.schedule.setObjSelectClassProf({});
+    const booked = { ...app.ctx.shared.ClassSelection };
+    app.ctx.nav.go('activitiesDay');
+    expect(app.ctx.nav.currentName).toBe('home');
+    expect(times.view.cards).toHaveLength(1);
+    expect(app.ctx.shared.ClassSelection).toEqual(booked);
     expect(app.popupTexts()).toEqual([]);
   });
 

@@ -1,4 +1,3 @@
-import { BACK_PRIORITY_DEFAULT } from '../../app/backButton';
 import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/screenScope';
 import { PICTURES } from '../../app/pictures';
@@ -6,7 +5,7 @@ import type { ClassSelection } from '../../app/sharedValues';
 import { pedirGuia } from '../../notifications/guide';
 import { fieldText } from '../../services/fieldText';
 import type { ClassEntry } from '../../services/records';
-import { goHome } from '../home/goHome';
+import { backGoesHome } from '../home/goHome';
 
 const BACK_PROMPT = 'Seleccione el puesto a reservar';
 const HEADING_GAP = '\u00a0\u00a0\u00a0';
@@ -45,12 +44,17 @@ export class ActyDayCtrl {
   readonly banner = PICTURES.banner3;
   readonly view: ActyDayView;
 
+  /** The calendar has kept a class line (the store holds none after logout, or before the first pick). */
+  static choiceMade(ctx: AppContext): boolean {
+    return Object.keys(ctx.schedule.getObjSelectClassProf()).length > 0;
+  }
+
   constructor(
     private readonly ctx: AppContext,
     readonly scope: ScreenScope,
   ) {
     this.view = ctx.observable<ActyDayView>({ cards: [] });
-    ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
+    backGoesHome(ctx);
     this.init();
     scope.onBeforeEnter(() => this.init());
   }

@@ -1,10 +1,9 @@
-import { BACK_PRIORITY_DEFAULT } from '../../app/backButton';
 import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/screenScope';
 import type { ClassSelection } from '../../app/sharedValues';
 import { pedirGuia } from '../../notifications/guide';
 import { bookingBalanceLine, type BalanceLine } from '../home/balanceLine';
-import { goHome } from '../home/goHome';
+import { backGoesHome } from '../home/goHome';
 import { fieldText } from '../../services/fieldText';
 import { placeInClass, type HeldPlace } from '../../services/heldPlaces';
 import { bookingOf, type Booking } from '../../services/reservationRequest';
@@ -21,11 +20,17 @@ export class ChooseByCtrl {
   /** The balance known before the tap; the service still decides on "Reservar". */
   readonly balance: BalanceLine | null;
 
+  /** A class time has filled the class selection with the class and date the seat fetch asks for. */
+  static choiceMade(ctx: AppContext): boolean {
+    const { idClase, fechaClase } = ctx.shared.ClassSelection;
+    return idClase !== undefined && fechaClase !== undefined;
+  }
+
   constructor(
     private readonly ctx: AppContext,
     readonly scope: ScreenScope,
   ) {
-    ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
+    backGoesHome(ctx);
     this.booking = bookingOf(ctx.shared);
     this.classLine = classLine(this.selection, ctx.schedule.getData());
     this.balance = bookingBalanceLine(ctx.actor.ID_RESERVAS_DISPONIBLES);

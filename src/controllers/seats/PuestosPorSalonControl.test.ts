@@ -101,6 +101,9 @@ const UNREADABLE_SEATS: readonly (readonly [string, (request: FakeRequest) => Pr
   ['truncated JSON', (request) => request.replyText('[{"Grupo":1,"Estatus":"HABIL')],
   ['null', (request) => request.reply(null)],
   ['an empty record', (request) => request.reply({})],
+  ['a list of empty records', (request) => request.reply([{}, {}])],
+  ['a list of numbers', (request) => request.reply([1, 2])],
+  ['records whose seat fields are all null', (request) => request.reply([{ Grupo: null, Estatus: null, idPuesto: null }])],
 ];
 
 describe('a seat fetch that fails', () => {
@@ -196,17 +199,27 @@ describe('a seat fetch that fails', () => {
 });
 
 describe('leaving the seat map', () => {
-  it('draws rows by group and leaves out list items that are not records', async () => {
-    const { grid, fetches } = openSeatMap();
+  it('draws rows by group and leaves out entries that are not seats', async () => {
+    const { app, grid, fetches } = openSeatMap();
     await fetches()[0]!.reply([
       seat(21, 'RESERVADO', 2),
       null,
+      {},
       seat(11, 'HABILITADO', 1),
+      [seat(12)],
       seat(22, 'HABILITADO', '2'),
       'x',
+      7,
       seat(0, 'INVISIBLE', 'Z'),
+      { Estatus: 'HABILITADO' },
     ]);
-    expect(drawn(grid)).toEqual(['Puesto 11, disponible', 'Puesto 21, reservado | Puesto 22, disponible', '-']);
+    expect(drawn(grid)).toEqual([
+      'Puesto 11, disponible',
+      'Puesto 21, reservado | Puesto 22, disponible',
+      '-',
+      'Puesto sin número, disponible',
+    ]);
+    expect(app.popupTexts()).toEqual([]);
   });
 
   it.each([

@@ -1,18 +1,21 @@
-import { BACK_PRIORITY_DEFAULT } from '../../app/backButton';
 import { FAILURE_TEXT } from '../../app/constants';
 import type { AppContext } from '../../app/context';
 import { escapeText } from '../../app/escapeText';
+import { ReloadWhenBack } from '../../app/reloadWhenBack';
 import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
+import { stoppedOffline } from '../../app/stoppedOffline';
 import { pedirGuia } from '../../notifications/guide';
-import { firstRecord, recordList } from '../../services/answers';
-import type { ReservationResult, SeatEntry } from '../../services/records';
+import { firstRecord } from '../../services/answers';
+import type { ReservationResult } from '../../services/records';
 import type { ChooseByCtrl } from './ChooseByCtrl';
-import { goHome } from '../home/goHome';
+import { RESERVATION_FAILED_TITLE } from '../confirmation/ReservaPuestoControl';
+import { backGoesHome, goHome } from '../home/goHome';
 import { fieldText } from '../../services/fieldText';
 import { parseWireDate, weekdayAndDate } from '../../services/classTime';
 import { reservationRequest } from '../../services/reservationRequest';
 import { isFreeSeat, seatCell, type Seat, type SeatCell } from './seatCell';
+import { seatList } from './seatAnswer';
 import { seatRows } from './seatRows';
 
 /** The status of a place on the waiting list; any other status with a message is a refusal. */
@@ -60,14 +63,17 @@ export class PuestosPorSalonControl {
   /** A failure has been told since the last answer, or its alert is still open. */
   private failureTold = false;
   private alertOpen = false;
+  private readonly reload: ReloadWhenBack;
 
   constructor(
     private readonly ctx: AppContext,
     readonly scope: ScreenScope,
     private readonly screen: ChooseByCtrl,
   ) {
-    ctx.back.register(BACK_PRIORITY_DEFAULT, goHome(ctx));
+    backGoesHome(ctx);
     this.view = ctx.observable<SeatMapView>({ rows: [], waitingListVisible: false, drawn: false, refreshing: false });
+    // Seats not fetched since the connection went are fetched at its return, without waiting for the countdown.
+    this.reload = new ReloadWhenBack(ctx, scope, () => this.GetData());
   }
 
   init(): void {
@@ -94,13 +100,15 @@ export class PuestosPorSalonControl {
       scope: this.scope,
       ...(quiet ? { overlay: false } : { overlayLimitMs: FIRST_FETCH_LIMIT_MS }),
       send: () => this.ctx.service.ObtenerPuestosPorSalon(idClase, fechaClase),
-      read: recordList<SeatEntry>,
+      read: seatList,
       answered: (seats) => {
         ended();
+        this.reload.loaded();
         this.showSeats(seats);
       },
       failed: () => {
         ended();
+        this.reload.failed();
         this.tellFailure();
       },
     });
@@ -108,6 +116,11 @@ export class PuestosPorSalonControl {
 
   EstaSeguroDeRealizarLaReserva(seat: Seat): void {
     if (!isFreeSeat(seat)) return;
+    this.askToConfirm(seat);
+    pedirGuia(this.ctx, 'Confirma tu reserva');
+  }
+
+  private askToConfirm(seat: Seat): void {
     const { descClase, fechaClase, hora, nombreProfesor } = this.screen.selection;
     const line = (label: string, value: string): string => `<b>${label}</b>${escapeText(value)}`;
     void this.ctx.popups.show({
@@ -124,7 +137,6 @@ export class PuestosPorSalonControl {
         { label: 'Reservar', bold: true, action: () => this.reserve(seat) },
       ],
     });
-    pedirGuia(this.ctx, 'Confirma tu reserva');
   }
 
   /** "Lista de Espera": asks first; only "Unirme" sends the request. */
@@ -164,7 +176,7 @@ export class PuestosPorSalonControl {
     this.view.refreshing = this.refreshesOut > 0;
   }
 
-  private showSeats(seats: readonly Partial<SeatEntry>[]): void {
+  private showSeats(seats: readonly Seat[]): void {
     this.failureTold = false;
     const place = this.screen.place;
     const ownSeat = place?.kind === 'reserved' ? fieldText(place.entry.idPuesto) : '';
@@ -187,6 +199,14 @@ export class PuestosPorSalonControl {
   }
 
   private reserve(seat: Seat): void {
+    // Offline the client stays on the seat map, refreshing, and the question comes back after the alert: once online, one tap books.
+    const stopped = stoppedOffline(this.ctx, RESERVATION_FAILED_TITLE);
+    if (stopped) {
+      void stopped.then(() => {
+        if (!this.scope.disposed) this.askToConfirm(seat);
+      });
+      return;
+    }
     this.screen.countdown.stop();
     const { idPuesto } = seat;
     // Only a scalar id can travel in the address; without one the reservation screen waits and sends nothing.

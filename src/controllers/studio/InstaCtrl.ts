@@ -24,7 +24,7 @@ export class InstaCtrl {
     private readonly ctx: AppContext,
     readonly scope: ScreenScope,
   ) {
-    ctx.back.register(BACK_PRIORITY_SHEET, () => this.closeEnlarged());
+    scope.onDispose(ctx.back.register(BACK_PRIORITY_SHEET, () => this.closeEnlarged()));
   }
 
   /** The gallery reports its enlarged view, and how to close it. */

@@ -28,6 +28,11 @@ export class VideoCtrl {
     this.cards = [first, second, second].map((videoId) => ({ embedAddress: embedAddress(videoId) }));
   }
 
+  /** The players need the video site: offline each frame gives way to a short message until the connection is back. */
+  get offline(): boolean {
+    return this.ctx.connection.view.offline;
+  }
+
   myGoBack(): void {
     this.ctx.nav.go('multimedia');
   }

@@ -6,6 +6,7 @@ import { NativeAppInfo, nativeHardwareBack } from './appInfo';
 import { NativeBrowser } from './browser';
 import { nativeCalendar } from './calendar';
 import { nativeConnectivity } from './connectivity';
+import { nativeLocalNotices } from './localNotices';
 import { SecureCredentialStorage } from './credentials';
 import { OneSignalPushClient } from './push';
 import { nativeScreenReader } from './screenReader';
@@ -34,5 +35,6 @@ export async function createNativeAdapters(): Promise<PlatformAdapters> {
     screenReader: nativeScreenReader,
     connectivity: nativeConnectivity,
     calendar: nativeCalendar,
+    localNotices: () => Promise.resolve(nativeLocalNotices),
   };
 }

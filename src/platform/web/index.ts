@@ -1,4 +1,4 @@
-import type { MapFactory, PlatformAdapters } from '../ports';
+import type { LocalNotices, MapFactory, PlatformAdapters } from '../ports';
 import { HashAddressBar } from './addressBar';
 import { WebAppInfo } from './appInfo';
 import { WebBrowser, WindowAlert } from './browser';
@@ -12,6 +12,7 @@ import { WebStorage } from './storage';
 export function createWebAdapters(buildVersion: string): PlatformAdapters {
   // The map's frame code loads with the first map, not with the first screen.
   let maps: Promise<MapFactory> | null = null;
+  let notices: Promise<LocalNotices> | null = null;
   return {
     native: false,
     userAgent: () => navigator.userAgent,
@@ -36,5 +37,6 @@ export function createWebAdapters(buildVersion: string): PlatformAdapters {
     connectivity: webConnectivity,
     // The .ics maker and its library load only when a client asks for the file.
     calendar: { add: (event) => import('./calendar').then(({ icsDownloadCalendar }) => icsDownloadCalendar.add(event)) },
+    localNotices: () => (notices ??= import('./localNotices').then(({ BrowserNotices }) => new BrowserNotices())),
   };
 }

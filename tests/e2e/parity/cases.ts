@@ -7,6 +7,14 @@ export const SPINNER_CASES = ['spinner'] as const;
 export const ICON_CASES = ['icon-filled', 'icon-outline'] as const;
 export const MODES = ['md', 'ios'] as const;
 
+/** Each hand-drawn part the page draws, and the toolkit element and package it copies. */
+export const COPIES = [
+  { file: 'src/templates/widgets/LoginField.vue', element: 'ion-input', package: '@ionic/core' },
+  { file: 'src/templates/widgets/BlockButton.vue', element: 'ion-button', package: '@ionic/core' },
+  { file: 'src/templates/widgets/LinesSpinner.vue', element: 'ion-spinner', package: '@ionic/core' },
+  { file: 'src/templates/widgets/InlineIcon.vue', element: 'ion-icon', package: 'ionicons' },
+] as const;
+
 export type Fill = (typeof FILLS)[number];
 export type Look = (typeof LOOKS)[number];
 

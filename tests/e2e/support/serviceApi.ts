@@ -52,3 +52,21 @@ export async function applyReservation(
   expect(result).toBeDefined();
   return result!;
 }
+
+export interface Booked {
+  clase: string;
+  fechaClase: string;
+  hora: string;
+  nroPuesto: string;
+}
+
+/** Books the first free bike of the first class two days from now, through the service's own API. */
+export async function bookABike(studio: StudioServer, cedula: string): Promise<Booked> {
+  const { cls, fechaClase } = await firstClassIn(studio, 2);
+  const seats = await post(studio, 'Salon/ObtenerPuestosPorSalon', { idSalon: null, activo: null, idClase: cls.idClase, fechaClase });
+  const seat = seats.find((candidate) => candidate.Estatus === 'HABILITADO');
+  expect(seat, 'a free bike').toBeDefined();
+  const result = await applyReservation(studio, cedula, cls, fechaClase, String(seat!.idPuesto));
+  expect(result.StatusReserva).toBe('RESERVADA');
+  return { clase: String(result.Clase), fechaClase, hora: String(result.hora), nroPuesto: String(seat!.nroPuesto) };
+}

@@ -29,7 +29,7 @@ export function zoomText(page: Page, factor: number): Promise<void> {
  * Texts of the screen on show (and of any popup) that cannot be read whole:
  * wider than their own box (so they run over their neighbours), cut by a box
  * that hides what overflows it, or pushed off the side of the screen outside
- * anything that scrolls sideways, or a word broken over two lines.
+ * anything that scrolls sideways, or a word or a time broken over two lines.
  */
 export function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -94,8 +94,8 @@ export function cutTexts(page: Page): Promise<string[]> {
         scrollsY ||= scrolls(style.overflowY);
       }
       if (!scrollsX && (box.left < -TOLERANCE || box.right > window.innerWidth + TOLERANCE)) cut.push(`"${label}" off the screen`);
-      // A word split over two lines reads as two.
-      for (const word of text.data.matchAll(/\S+/g)) {
+      // A word, or a time with its AM or PM ("9:00 AM"), split over two lines reads as two.
+      for (const word of text.data.matchAll(/\d{1,2}:\d{2}\s[AP]M\b|\S+/g)) {
         const wordRange = document.createRange();
         wordRange.setStart(text, word.index);
         wordRange.setEnd(text, word.index + word[0].length);
