@@ -157,10 +157,14 @@ export class Navigator<Ctx, Name extends string = string> {
 
   /**
    * Loads a state's code ahead of its entry, while the client waits for the
-   * answer that leads there. A failed load is left to the entry, which loads again.
+   * answer that leads there, once the page has drawn what the tap changed:
+   * asking for the files is work of its own. A failed load is left to the
+   * entry, which loads again.
    */
   prepare(name: Name): void {
-    void this.codeOf(this.definition(name))?.catch(() => undefined);
+    const load = (): void => void this.codeOf(this.definition(name))?.catch(() => undefined);
+    if (this.hooks.drawnFirst) void this.hooks.drawnFirst().then(load);
+    else load();
   }
 
   /** The default back navigation: the previous screen, or leave the app when there is none. */
