@@ -12,6 +12,7 @@ import { seedStudio } from './seed';
 import { StudioClock, UnknownTimeZone } from './studioTime';
 
 const FULL = 'full';
+// Given after npm's `--`: before it, npm takes --force as its own flag.
 const FORCE = '--force';
 const words = process.argv.slice(2);
 const full = words.includes(FULL);

@@ -62,6 +62,7 @@ async function main(): Promise<void> {
     createSpeak: speakerFor(platform, ctx),
     setUpPush,
   });
+  // The sanitiser and the units after login, once the page is idle.
   whenIdle(() => {
     void loadSanitizer();
     // The login screen's taps are marked by it; a screen that draws its elements loads it first anyway.

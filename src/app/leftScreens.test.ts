@@ -122,9 +122,9 @@ describe('a rebuilt screen left with its answers on the way', () => {
         app.ctx.nav.go('activities');
         const monthLoad = app.fetch.last();
         const calendar = app.ctx.nav.view.current!.screen as ActyCtrl;
-        calendar.getDate('2026-05-13');
+        calendar.getDate({ year: 2026, month: 5, day: 13 });
         await app.fetch.last().reply([classEntry()]);
-        calendar.getDate('2026-05-14');
+        calendar.getDate({ year: 2026, month: 5, day: 14 });
         return [monthLoad, app.fetch.last()];
       },
     ],

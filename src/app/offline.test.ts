@@ -68,7 +68,7 @@ const taps: [string, () => Promise<BookingApp>, (app: BookingApp) => void, strin
       await answerAll(app, CLASSES, [classEntry()]);
       return app;
     },
-    (app) => shown<ActyCtrl>(app).getDate('2026-05-15'),
+    (app) => shown<ActyCtrl>(app).getDate({ year: 2026, month: 5, day: 15 }),
     told('Obtener Clases'),
     'activities',
   ],
@@ -173,7 +173,7 @@ const screens: [string, (app: BookingApp) => Promise<void>, string][] = [
       app.ctx.nav.go('activities');
       await answerAll(app, CLASSES, [classEntry()]);
       setOnline(app, false);
-      shown<ActyCtrl>(app).getDate('2026-05-15');
+      shown<ActyCtrl>(app).getDate({ year: 2026, month: 5, day: 15 });
     },
     CLASSES,
   ],

@@ -1,11 +1,12 @@
 import type { LocalNotice } from '../platform/ports';
+import { dayNumber } from '../services/calendarDay';
 import { ConvertirHora, weekdayAndDate } from '../services/classTime';
 import type { Reservation } from '../services/clientReservations';
 import { fieldText } from '../services/fieldText';
 import { heldPlaces, type HeldPlace } from '../services/heldPlaces';
 import type { ReservationEntry } from '../services/records';
 import { reservationUid } from '../services/reservationUid';
-import { isoDate, type StudioClock } from '../services/studioClock';
+import type { StudioClock } from '../services/studioClock';
 import { addMinutes, wallClockAt } from '../services/zonedTime';
 
 export const NOTICE_TITLE = 'MAROLA';
@@ -42,7 +43,7 @@ function bike(entry: Reservation): string {
  * after it, says "mañana".
  */
 export function reminderText(place: HeldPlace, at: number, zone: string): string {
-  const day = isoDate(wallClockAt(at, zone).date) === isoDate(place.date) ? 'hoy' : 'mañana';
+  const day = dayNumber(wallClockAt(at, zone).date) === dayNumber(place.date) ? 'hoy' : 'mañana';
   const when = `${fieldText(place.entry.Clase)} ${day} a las ${ConvertirHora(place.entry.hora)}`;
   return joined([when, bike(place.entry), fieldText(place.entry.Sala)]);
 }

@@ -4,6 +4,7 @@
 /** Plain key-value storage; reads are synchronous because the flows read it inline. */
 export interface KeyValueStorage {
   get(key: string): string | null;
+  /** On the phone it writes through in the background and only logs a failed write: see `persist`. */
   set(key: string, value: string): void;
   remove(key: string): void;
   /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConvertirHora, getDayWeek, parseIsoDate } from './classTime';
+import { ConvertirHora } from './classTime';
 
 describe('ConvertirHora', () => {
   it.each([
@@ -19,22 +19,5 @@ describe('ConvertirHora', () => {
     [1700, ''],
   ])('%j shows as %j', (hora, shown) => {
     expect(ConvertirHora(hora)).toBe(shown);
-  });
-});
-
-describe('getDayWeek', () => {
-  it.each([
-    ['2026-05-10', 0],
-    ['2026-05-11', 1],
-    ['2026-05-16', 6],
-    ['2024-02-29', 4],
-    ['2026-01-01', 4],
-  ])('%s is weekday %i (Sunday 0), read as a local date', (date, weekday) => {
-    expect(getDayWeek(date)).toBe(weekday);
-  });
-
-  it.each(['2026-02-30', '2026-5-1', '10/05/2026', ''])('%j is no date', (date) => {
-    expect(getDayWeek(date)).toBeNaN();
-    expect(parseIsoDate(date)).toBeNull();
   });
 });

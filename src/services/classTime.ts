@@ -1,6 +1,7 @@
-// Dates, weekdays and times of the class schedule as the service and the screens write them.
+// Weekdays and times of the class schedule as the service and the screens write them.
+import { getDayWeek, type CalendarDay } from './calendarDay';
 import { formatDayMonthYear } from './dayMonthYear';
-import { zonedInstant } from './zonedTime';
+import { zonedInstant, type ClockTime } from './zonedTime';
 
 /** Weekday numbers of `idDiaSemana`: Monday 1 to Sunday 7. */
 export const CONST_DAYS_WEEK = {
@@ -13,44 +14,8 @@ export const CONST_DAYS_WEEK = {
   DAY_SUNDAY: 7,
 } as const;
 
-export interface CalendarDate {
-  year: number;
-  /** 1 to 12. */
-  month: number;
-  day: number;
-}
-
-/** A month of the calendar; `month` 1 to 12. */
-export type CalendarMonth = Pick<CalendarDate, 'year' | 'month'>;
-
-export interface ClockTime {
-  hour: number;
-  minute: number;
-}
-
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 // Wire form HH:mm:ss; the seconds are optional and never used.
 const WIRE_TIME = /^(\d{1,2}):(\d{2})(?::\d{2})?$/;
-
-/** "YYYY-MM-DD" as a calendar date, or null when it names no real day. */
-export function parseIsoDate(date: unknown): CalendarDate | null {
-  if (typeof date !== 'string') return null;
-  const match = ISO_DATE.exec(date);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const local = new Date(year, month - 1, day);
-  // Rejects days the calendar rolls over, such as 2026-02-30.
-  if (local.getFullYear() !== year || local.getMonth() !== month - 1 || local.getDate() !== day) return null;
-  return { year, month, day };
-}
-
-const WIRE_DATE = /^(\d{2})\/(\d{2})\/(\d{4})$/;
-
-/** A wire date "DD/MM/YYYY" as a calendar date, or null when it names no real day. */
-export function parseWireDate(date: unknown): CalendarDate | null {
-  if (typeof date !== 'string') return null;
-  return WIRE_DATE.test(date) ? parseIsoDate(date.replace(WIRE_DATE, '$3-$2-$1')) : null;
-}
 
 /** The hour and minute of a wire time, or null when it is no time of day. */
 export function parseWireTime(hora: unknown): ClockTime | null {
@@ -67,7 +32,7 @@ export function parseWireTime(hora: unknown): ClockTime | null {
  * the studio's zone; null when no start can be formed. The one rule for "has
  * it started" (`StudioClock` asks it against now).
  */
-export function classStart(date: CalendarDate | null, hora: unknown, zone: string): Date | null {
+export function classStart(date: CalendarDay | null, hora: unknown, zone: string): Date | null {
   const time = parseWireTime(hora);
   if (!date || !time) return null;
   return new Date(zonedInstant(date, time, zone));
@@ -75,16 +40,9 @@ export function classStart(date: CalendarDate | null, hora: unknown, zone: strin
 
 const WEEKDAY_NAMES = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
 
-/** A calendar date as the screens write it with its weekday: "Jueves 24/12/2026". */
-export function weekdayAndDate(date: CalendarDate): string {
-  const local = new Date(date.year, date.month - 1, date.day);
-  return `${WEEKDAY_NAMES[local.getDay()] ?? ''} ${formatDayMonthYear(local)}`;
-}
-
-/** `getDayWeek`: the local weekday of "YYYY-MM-DD", 0 for Sunday to 6 for Saturday; NaN for no date. */
-export function getDayWeek(date: string): number {
-  const parsed = parseIsoDate(date);
-  return parsed ? new Date(parsed.year, parsed.month - 1, parsed.day).getDay() : Number.NaN;
+/** A day as the screens write it with its weekday: "Jueves 24/12/2026". */
+export function weekdayAndDate(date: CalendarDay): string {
+  return `${WEEKDAY_NAMES[getDayWeek(date)] ?? ''} ${formatDayMonthYear(date)}`;
 }
 
 /** A JavaScript weekday (Sunday 0) in `CONST_DAYS_WEEK` numbering (Sunday 7). */

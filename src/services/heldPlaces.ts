@@ -1,7 +1,8 @@
-import { classStart, parseWireDate, type CalendarDate } from './classTime';
+import { dayNumber, parseWireDate, type CalendarDay } from './calendarDay';
+import { classStart } from './classTime';
 import type { Reservation } from './clientReservations';
 import { fieldText } from './fieldText';
-import { isoDate, type StudioClock } from './studioClock';
+import type { StudioClock } from './studioClock';
 
 export type HeldKind = 'reserved' | 'waiting';
 
@@ -15,7 +16,7 @@ const HELD_STATUSES = new Map<unknown, HeldKind>([
 export interface HeldPlace {
   readonly entry: Reservation;
   readonly kind: HeldKind;
-  readonly date: CalendarDate;
+  readonly date: CalendarDay;
   /** The class's start, epoch milliseconds. */
   readonly start: number;
 }
@@ -33,11 +34,11 @@ export function heldPlaces(entries: readonly Reservation[], clock: StudioClock):
   return held.sort((a, b) => a.start - b.start);
 }
 
-/** What the client holds on each "YYYY-MM-DD" day; a place on a bike outweighs the waiting list. */
-export function heldDays(entries: readonly Reservation[], clock: StudioClock): ReadonlyMap<string, HeldKind> {
-  const days = new Map<string, HeldKind>();
+/** What the client holds on each day, by `dayNumber`; a place on a bike outweighs the waiting list. */
+export function heldDays(entries: readonly Reservation[], clock: StudioClock): ReadonlyMap<number, HeldKind> {
+  const days = new Map<number, HeldKind>();
   for (const place of heldPlaces(entries, clock)) {
-    const day = isoDate(place.date);
+    const day = dayNumber(place.date);
     if (days.get(day) !== 'reserved') days.set(day, place.kind);
   }
   return days;

@@ -7,9 +7,9 @@ import { PROCESS_ZONE } from '../testing/processZone';
 const clock = new StudioClock(PROCESS_ZONE, () => new Date());
 
 // 2026-05-13 is a Wednesday (weekday 3); the fixture's class is Wednesday 17:00:00.
-const WEDNESDAY = '2026-05-13';
-const NEXT_WEDNESDAY = '2026-05-20';
-const THURSDAY = '2026-05-14';
+const WEDNESDAY = { year: 2026, month: 5, day: 13 };
+const NEXT_WEDNESDAY = { year: 2026, month: 5, day: 20 };
+const THURSDAY = { year: 2026, month: 5, day: 14 };
 
 function storeWith(...entries: ReturnType<typeof classEntry>[]): ServicesFactory {
   const store = new ServicesFactory(clock);
@@ -105,10 +105,9 @@ describe("today's classes", () => {
     expect(store.searchClassByCoachId(3, 4, THURSDAY)).toHaveLength(1);
   });
 
-  it("leaves out today's class when its time or the date gives no start", () => {
+  it("leaves out today's class when its time gives no start", () => {
     const store = storeWith(classEntry({ hora: 'tarde' }), classEntry({ hora: undefined }));
     expect(store.searchClassByCoachId(3, 3, WEDNESDAY)).toEqual([]);
-    expect(storeWith(classEntry()).searchClassByCoachId(3, 3, '13/05/2026')).toEqual([]);
   });
 });
 

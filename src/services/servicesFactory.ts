@@ -1,5 +1,6 @@
 import { contains } from '../app/listAndTextChecks';
-import { ConvertirHora, parseIsoDate } from './classTime';
+import type { CalendarDay } from './calendarDay';
+import { ConvertirHora } from './classTime';
 import type { ClassEntry } from './records';
 import type { StudioClock } from './studioClock';
 
@@ -118,21 +119,21 @@ export class ServicesFactory {
 
   /**
    * The classes of one coach on one weekday. On the studio's weekday today
-   * only those starting after now are kept; `date` is the chosen day, "YYYY-MM-DD".
+   * only those starting after now are kept; `date` is the chosen day.
    */
-  searchClassByCoachId(idCoach: unknown, dayWeek: number, date: string): ClassItem[] {
+  searchClassByCoachId(idCoach: unknown, dayWeek: number, date: CalendarDay): ClassItem[] {
     const today = this.clock.weekday();
     const items: ClassItem[] = [];
     for (const entry of this.data) {
       if (!sameValue(entry.Profesor, idCoach) || !sameValue(entry.idDiaSemana, dayWeek)) continue;
-      if (sameValue(entry.idDiaSemana, today) && !this.clock.startsAfter(parseIsoDate(date), entry.hora)) continue;
+      if (sameValue(entry.idDiaSemana, today) && !this.clock.startsAfter(date, entry.hora)) continue;
       items.push(classItem(entry));
     }
     return items;
   }
 
   /** The classes of one weekday grouped by coach, coaches in the order of `searchAllCoach`. */
-  searchClassByCoach(dayWeek: number, date: string): CoachGroup[] {
+  searchClassByCoach(dayWeek: number, date: CalendarDay): CoachGroup[] {
     const groups: CoachGroup[] = [];
     for (const coach of this.searchAllCoach()) {
       const classProf = this.searchClassByCoachId(coach.id, dayWeek, date);

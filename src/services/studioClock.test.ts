@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { parseWireDate } from './classTime';
+import { parseWireDate, type CalendarDay } from './calendarDay';
 import { StudioClock } from './studioClock';
 
 const CARACAS = 'America/Caracas';
@@ -11,6 +11,7 @@ afterAll(() => {
 });
 
 const clock = (zone: string, iso: string) => new StudioClock(zone, () => new Date(iso));
+const isoText = (date: CalendarDay) => `${date.year}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
 
 // The phone's own zone must change nothing: each case runs with the process in Madrid and in Tokyo.
 describe.each(['Europe/Madrid', 'Asia/Tokyo'])('with the phone in %s', (phoneZone) => {
@@ -30,7 +31,7 @@ describe.each(['Europe/Madrid', 'Asia/Tokyo'])('with the phone in %s', (phoneZon
   ])('in %s at %s today is %s, weekday %i', (zone, now, today, weekday) => {
     process.env.TZ = phoneZone;
     const studio = clock(zone, now);
-    expect(studio.todayIso()).toBe(today);
+    expect(isoText(studio.today())).toBe(today);
     expect(studio.weekday()).toBe(weekday);
   });
 

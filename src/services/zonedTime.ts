@@ -1,4 +1,9 @@
-import type { CalendarDate, ClockTime } from './classTime';
+import type { CalendarDay } from './calendarDay';
+
+export interface ClockTime {
+  hour: number;
+  minute: number;
+}
 
 const MINUTE_MS = 60_000;
 const clocks = new Map<string, Intl.DateTimeFormat>();
@@ -22,7 +27,7 @@ function clockOf(zone: string): Intl.DateTimeFormat {
 }
 
 export interface WallClock {
-  date: CalendarDate;
+  date: CalendarDay;
   time: ClockTime & { second: number };
 }
 
@@ -48,7 +53,7 @@ function offsetAt(zone: string, instant: number): number {
  * zone the phone itself is in. The offset is taken a second time at the first
  * answer, so a change of offset (summer time) between the two is followed.
  */
-export function zonedInstant(date: CalendarDate, time: ClockTime, zone: string): number {
+export function zonedInstant(date: CalendarDay, time: ClockTime, zone: string): number {
   const wall = Date.UTC(date.year, date.month - 1, date.day, time.hour, time.minute);
   const guess = wall - offsetAt(zone, wall);
   return wall - offsetAt(zone, guess);

@@ -176,3 +176,23 @@ test('a failed or unusable class answer leaves the screens usable, with the popu
   // The refused request is reported by the browser itself.
   pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !/^Failed to load resource/.test(error)));
 });
+
+test.describe('with less motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the screens and the class sheet come and go in place, without their slides', async ({ page, studio }) => {
+    await openCalendar(page, studio);
+    const screenSlide = await page.evaluate(() => {
+      const entering = document.createElement('div');
+      entering.className = 'screen slide-enter-active';
+      document.body.append(entering);
+      const duration = getComputedStyle(entering).transitionDuration;
+      entering.remove();
+      return duration;
+    });
+    expect(screenSlide).toBe('0s');
+    await calendarDay(page, 14).click();
+    await expect(sheet(page)).toBeVisible();
+    expect(await sheet(page).evaluate((panel) => getComputedStyle(panel).transitionDuration)).toBe('0s');
+  });
+});

@@ -1,7 +1,8 @@
 import type { AppSettings } from '../../app/settings';
 import { fieldText } from '../../services/fieldText';
 import type { CalendarEvent } from '../../platform/ports';
-import { parseWireDate, parseWireTime } from '../../services/classTime';
+import { parseWireDate } from '../../services/calendarDay';
+import { parseWireTime } from '../../services/classTime';
 import type { ReservationResult } from '../../services/records';
 import { reservationUid } from '../../services/reservationUid';
 import { addMinutes, zonedInstant } from '../../services/zonedTime';

@@ -2,7 +2,8 @@ import type { AppContext } from '../../app/context';
 import { ReloadWhenBack } from '../../app/reloadWhenBack';
 import type { ScreenScope } from '../../app/screenScope';
 import { callService } from '../../app/serviceCall';
-import { ConvertirHora, weekdayAndDate, type CalendarDate } from '../../services/classTime';
+import type { CalendarDay } from '../../services/calendarDay';
+import { ConvertirHora, weekdayAndDate } from '../../services/classTime';
 import { reservationList, type Reservation } from '../../services/clientReservations';
 import { heldPlaces, type HeldPlace } from '../../services/heldPlaces';
 import { keptReservations } from '../../services/keptReservations';
@@ -44,7 +45,7 @@ function placeOf(place: HeldPlace): string {
 }
 
 /** "Hoy" or "Mañana" on the studio's calendar, else nothing. */
-function closeDay(date: CalendarDate, clock: StudioClock): string | null {
+function closeDay(date: CalendarDay, clock: StudioClock): string | null {
   const days = clock.daysFromToday(date);
   return days === 0 ? 'Hoy' : days === 1 ? 'Mañana' : null;
 }

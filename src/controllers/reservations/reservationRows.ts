@@ -1,5 +1,5 @@
 import type { ReservationEntry } from '../../services/records';
-import { parseWireDate } from '../../services/classTime';
+import { parseWireDate } from '../../services/calendarDay';
 import type { StudioClock } from '../../services/studioClock';
 import { fieldText } from '../../services/fieldText';
 

@@ -3,11 +3,13 @@ import { CONST_PROXY_URL } from '../../services/endpoints';
 import { appAt, classEntry, shownUnit } from '../../testing/fixtures/classes';
 import { reservation } from '../../testing/fixtures/reservations';
 import { USER_AGENTS } from '../../testing/fakePlatform';
+import type { CalendarDay } from '../../services/calendarDay';
 import type { ActyCtrl } from './ActyCtrl';
 
 const FAILURE = 'No se puede procesar su solicitud intente mas tarde';
 const DAY_PROMPT = ['Seleccione el día ha reservar', 1];
 const CLASS_PROMPT = ['Seleccione la clase y el horario', 1];
+const day = (year: number, month: number, dayOfMonth: number): CalendarDay => ({ year, month, day: dayOfMonth });
 const ALL_DAYS = Array.from({ length: 31 }, (_, index) => String(index + 1));
 
 // Wednesday 11 May 2016, 10:00.
@@ -23,7 +25,7 @@ function openCalendar(userAgent: string = USER_AGENTS.android) {
 }
 
 /** A calendar whose entry fetch answered, with a day tapped and not yet answered. */
-async function tapDay(date: string) {
+async function tapDay(date: CalendarDay) {
   const app = openCalendar();
   await app.entryFetch.reply([classEntry()]);
   app.speak.mockClear();
@@ -36,7 +38,7 @@ describe('on build', () => {
     const app = openCalendar();
     expect(app.speak.mock.calls).toEqual([DAY_PROMPT]);
     expect(app.ctx.schedule.getDaysReserve()).toEqual(ALL_DAYS);
-    expect(app.calendar.isReservable('2016-02-29')).toBe(true);
+    expect(app.calendar.isReservable(day(2016, 2, 29))).toBe(true);
     expect(app.calendar.calendar).toEqual({
       locale: 'es-ES',
       firstDayOfWeek: 1,
@@ -69,7 +71,7 @@ describe('on build', () => {
   it('speaks nothing on a desktop browser', async () => {
     const app = openCalendar(USER_AGENTS.desktop);
     await app.entryFetch.reply([classEntry({ idDiaSemana: 4 })]);
-    app.calendar.getDate('2016-05-12');
+    app.calendar.getDate(day(2016, 5, 12));
     await app.fetch.last().reply([classEntry({ idDiaSemana: 4 })]);
     expect(app.calendar.view.lines).toHaveLength(1);
     expect(app.speak).not.toHaveBeenCalled();
@@ -78,15 +80,15 @@ describe('on build', () => {
 
 describe('a day tap', () => {
   it('on a day before today shows "Mensaje" with its date and sends nothing', async () => {
-    const app = await tapDay('2016-05-10');
+    const app = await tapDay(day(2016, 5, 10));
     expect(app.popupTexts()).toEqual(['Mensaje |  | Lo sentimos, no hay clases Disponibles para el dia 10/05/2016 | OK']);
     expect(app.fetch.requests).toHaveLength(1);
     expect(app.ctx.overlay.visible).toBe(false);
   });
 
   it.each([
-    ['today, late in the day', new Date(2016, 4, 11, 23, 59), '2016-05-11', '11/05/2016'],
-    ['a later day', new Date(2016, 4, 1, 10, 0), '2016-05-09', '09/05/2016'],
+    ['today, late in the day', new Date(2016, 4, 11, 23, 59), day(2016, 5, 11), '11/05/2016'],
+    ['a later day', new Date(2016, 4, 1, 10, 0), day(2016, 5, 9), '09/05/2016'],
   ])('on %s fetches that date under the overlay', async (_case, now, date, sent) => {
     vi.setSystemTime(now);
     const app = await tapDay(date);
@@ -98,7 +100,7 @@ describe('a day tap', () => {
   });
 
   it('lists the classes ordered by time across coaches, each under its coach and date', async () => {
-    const app = await tapDay('2016-05-12');
+    const app = await tapDay(day(2016, 5, 12));
     const thursday = { idDiaSemana: 4 };
     await app.fetch
       .last()
@@ -134,7 +136,7 @@ describe('a day tap', () => {
     ['Coach A', 'Coach B'],
     ['Coach B', 'Coach A'],
   ])('lists two classes at the same time in the order of their coaches, %s first', async (first, second) => {
-    const app = await tapDay('2016-05-12');
+    const app = await tapDay(day(2016, 5, 12));
     const thursday = { idDiaSemana: 4, hora: '09:00:00' };
     await app.fetch
       .last()
@@ -152,13 +154,13 @@ describe('a day tap', () => {
 
   it('today leaves out the classes that have started', async () => {
     vi.setSystemTime(new Date(2016, 4, 11, 18, 30));
-    const app = await tapDay('2016-05-11');
+    const app = await tapDay(day(2016, 5, 11));
     await app.fetch.last().reply([classEntry({ hora: '18:00:00' }), classEntry({ hora: '19:00:00' })]);
     expect(app.calendar.view.lines.map((line) => line.label)).toEqual(['SPINNING - 7:00 PM']);
   });
 
   it('opens the sheet with the empty line, and only the day prompt, for a day without classes', async () => {
-    const app = await tapDay('2016-05-12');
+    const app = await tapDay(day(2016, 5, 12));
     await app.fetch.last().reply([]);
     expect(app.calendar.view).toMatchObject({ sheetOpen: true, lines: [], emptyLine: 'Lo Sentimos, no hay clases Disponibles' });
     expect(app.ctx.shared.ClassSelection.fechaClase).toBe('12/05/2016');
@@ -169,7 +171,7 @@ describe('a day tap', () => {
     ['fails', (request: { fail(): Promise<void> }) => request.fail()],
     ['answers something that is not a list', (request: { reply(json: unknown): Promise<void> }) => request.reply('ok')],
   ])('that %s hides the overlay, shows "Obtener Clases" and keeps the sheet closed and the list', async (_case, answer) => {
-    const app = await tapDay('2016-05-12');
+    const app = await tapDay(day(2016, 5, 12));
     const kept = app.ctx.schedule.getData();
     await answer(app.fetch.last());
     expect(app.ctx.overlay.visible).toBe(false);
@@ -180,7 +182,7 @@ describe('a day tap', () => {
   });
 
   it('shows records that lack their texts without failing', async () => {
-    const app = await tapDay('2016-05-12');
+    const app = await tapDay(day(2016, 5, 12));
     await app.fetch
       .last()
       .reply([
@@ -204,7 +206,7 @@ describe('across the year end', () => {
       first: { year: 2016, month: 12, day: 28 },
       last: { year: 2017, month: 2, day: 28 },
     });
-    expect(['2016-12-31', '2017-01-01', '2017-02-28'].map(calendar.isReservable)).toEqual([true, true, true]);
+    expect([day(2016, 12, 31), day(2017, 1, 1), day(2017, 2, 28)].map(calendar.isReservable)).toEqual([true, true, true]);
   });
 
   it('keeps the month moved to under its two keys and opens there next time; a month gone by opens the current one', () => {
@@ -239,7 +241,7 @@ describe('across the year end', () => {
     ['on Sunday 25 December after 17:00', new Date(2016, 11, 25, 18, 0), ['SPINNING - 9:00 AM', 'SPINNING - 5:00 PM']],
   ])('1 January tapped %s lists the classes not yet started', async (_case, now, labels) => {
     vi.setSystemTime(now);
-    const app = await tapDay('2017-01-01');
+    const app = await tapDay(day(2017, 1, 1));
     expect(JSON.parse(app.fetch.last().body)).toMatchObject({ fechaClase: '01/01/2017' });
     await app.fetch.last().reply(SUNDAY_CLASSES);
     expect(app.calendar.view.lines.map((line) => [line.fechaClase, line.label])).toEqual(labels.map((label) => ['01/01/2017', label]));
@@ -248,7 +250,7 @@ describe('across the year end', () => {
 
   it('on 1 January takes 31 December for a past day: "Mensaje" and no request', async () => {
     vi.setSystemTime(new Date(2017, 0, 1, 0, 5));
-    const app = await tapDay('2016-12-31');
+    const app = await tapDay(day(2016, 12, 31));
     expect(app.popupTexts()).toEqual(['Mensaje |  | Lo sentimos, no hay clases Disponibles para el dia 31/12/2016 | OK']);
     expect(app.fetch.requests).toHaveLength(1);
   });
@@ -256,7 +258,7 @@ describe('across the year end', () => {
 
 describe('the class sheet', () => {
   async function openSheet() {
-    const app = await tapDay('2016-05-12');
+    const app = await tapDay(day(2016, 5, 12));
     await app.fetch.last().reply([classEntry({ idDiaSemana: 4 })]);
     return app;
   }
@@ -274,7 +276,7 @@ describe('the class sheet', () => {
     const app = await openSheet();
     app.calendar.closeModal();
     expect(app.calendar.view.sheetOpen).toBe(false);
-    app.calendar.getDate('2016-05-13');
+    app.calendar.getDate(day(2016, 5, 13));
     await app.fetch.last().reply([classEntry({ idDiaSemana: 5, Descripcion: 'HIIT' })]);
     expect(app.calendar.view.sheetOpen).toBe(true);
     expect(app.calendar.view.lines.map((line) => [line.fechaClase, line.label])).toEqual([['13/05/2016', 'HIIT - 5:00 PM']]);
@@ -321,11 +323,11 @@ describe("the client's own classes", () => {
       ],
       new Date(),
     );
-    const days = ['2016-05-11', '2016-05-12', '2016-05-13', '2016-05-14', '2016-05-20', '2016-05-21'];
+    const days = [day(2016, 5, 11), day(2016, 5, 12), day(2016, 5, 13), day(2016, 5, 14), day(2016, 5, 20), day(2016, 5, 21)];
     expect(days.map(app.calendar.heldOn)).toEqual([null, 'reserved', 'waiting', null, 'reserved', null]);
 
     await app.entryFetch.reply([classEntry()]);
-    app.calendar.getDate('2016-05-12');
+    app.calendar.getDate(day(2016, 5, 12));
     await app.fetch.last().reply([classEntry({ idDiaSemana: 4 }), classEntry({ idDiaSemana: 4, idClase: 9, hora: '18:00:00' })]);
     expect(app.calendar.view.lines.map((line) => line.held)).toEqual([{ kind: 'reserved', text: 'Reservada' }, null]);
   });

@@ -8,8 +8,9 @@ import { callService } from '../../app/serviceCall';
 import { PICTURES } from '../../app/pictures';
 import { pedirGuia } from '../../notifications/guide';
 import { recordList } from '../../services/answers';
-import { getDayWeek, parseIsoDate, toDaysWeek, type CalendarDate, type CalendarMonth } from '../../services/classTime';
+import { dayNumber, getDayWeek, type CalendarDay, type CalendarMonth } from '../../services/calendarDay';
 import { formatDayMonthYear } from '../../services/dayMonthYear';
+import { toDaysWeek } from '../../services/classTime';
 import type { ClassEntry } from '../../services/records';
 import { NO_CLASS_FILTERS } from '../../services/rodaviService';
 import type { ClassRow, CoachGroup } from '../../services/servicesFactory';
@@ -32,10 +33,10 @@ export interface CalendarSettings {
   locale: string;
   /** 0 Sunday, 1 Monday. */
   firstDayOfWeek: 0 | 1;
-  today: CalendarDate;
+  today: CalendarDay;
   /** The first and last days on offer. */
-  first: CalendarDate;
-  last: CalendarDate;
+  first: CalendarDay;
+  last: CalendarDay;
   /** The month it opens on. */
   start: CalendarMonth;
 }
@@ -64,10 +65,6 @@ export interface ActyView {
   lines: SheetLine[];
   /** The line shown when the last day had no class, else null. */
   emptyLine: string | null;
-}
-
-function localDay(date: CalendarDate): Date {
-  return new Date(date.year, date.month - 1, date.day);
 }
 
 /** Every class of every group, ordered by start time; equal times keep the group order. */
@@ -99,9 +96,9 @@ export class ActyCtrl {
   private readonly reservableDays: readonly string[];
   private readonly shownMonth: MonthCalendarMemory;
   /** The held days, worked out again only when the client's reservations change. */
-  private held: { for: readonly Reservation[]; days: ReadonlyMap<string, HeldKind> } | null = null;
-  /** The day whose classes were last asked for, "YYYY-MM-DD"; asked again when its query failed and the connection comes back. */
-  private askedDay = '';
+  private held: { for: readonly Reservation[]; days: ReadonlyMap<number, HeldKind> } | null = null;
+  /** The day whose classes were last asked for; asked again when its query failed and the connection comes back. */
+  private askedDay: CalendarDay | null = null;
   private readonly dayReload: ReloadWhenBack;
 
   constructor(
@@ -115,7 +112,9 @@ export class ActyCtrl {
     this.shownMonth = new MonthCalendarMemory(ctx.platform.storage, offered);
     this.calendar = { locale: CALENDAR_LOCALE, firstDayOfWeek: 1, today, ...offered, start: this.shownMonth.startMonth() };
     this.view = ctx.observable<ActyView>({ sheetOpen: false, lines: [], emptyLine: null });
-    this.dayReload = new ReloadWhenBack(ctx, scope, () => this.getDate(this.askedDay));
+    this.dayReload = new ReloadWhenBack(ctx, scope, () => {
+      if (this.askedDay) this.getDate(this.askedDay);
+    });
     scope.onDispose(ctx.back.register(BACK_PRIORITY_SHEET, () => this.closeSheetOnBack()));
     this.loadClasses();
   }
@@ -126,17 +125,14 @@ export class ActyCtrl {
     this.ctx.schedule.setDaysReserve(Array.from({ length: DAYS_OF_MONTH }, (_, index) => String(index + 1)));
   }
 
-  /** Whether the calendar marks this "YYYY-MM-DD" day as reservable; bound, as the calendar calls it per day. */
-  readonly isReservable = (date: string): boolean => {
-    const day = parseIsoDate(date);
-    return day !== null && contains(this.reservableDays, day.day);
-  };
+  /** Whether the calendar marks this day as reservable; bound, as the calendar calls it per day. */
+  readonly isReservable = (date: CalendarDay): boolean => contains(this.reservableDays, date.day);
 
-  /** What the client holds on this "YYYY-MM-DD" day, for the calendar's mark; bound, as the calendar calls it per day. */
-  readonly heldOn = (date: string): HeldKind | null => {
+  /** What the client holds on this day, for the calendar's mark; bound, as the calendar calls it per day. */
+  readonly heldOn = (date: CalendarDay): HeldKind | null => {
     const entries = this.ctx.session.reservations.entries;
     if (this.held?.for !== entries) this.held = { for: entries, days: heldDays(entries, this.ctx.clock) };
-    return this.held.days.get(date) ?? null;
+    return this.held.days.get(dayNumber(date)) ?? null;
   };
 
   /** The calendar moved to this month; it opens there next time. */
@@ -144,12 +140,10 @@ export class ActyCtrl {
     this.shownMonth.shown(month);
   }
 
-  /** A day tap, "YYYY-MM-DD". */
-  getDate(date: string): void {
-    const day = parseIsoDate(date);
-    if (!day) return;
-    const fechaClase = formatDayMonthYear(localDay(day));
-    if (this.ctx.clock.isBeforeToday(day)) {
+  /** A day tap. */
+  getDate(date: CalendarDay): void {
+    const fechaClase = formatDayMonthYear(date);
+    if (this.ctx.clock.isBeforeToday(date)) {
       void this.ctx.popups.alert(PAST_DAY_TITLE, PAST_DAY_TEXT + fechaClase);
       return;
     }
@@ -208,7 +202,7 @@ export class ActyCtrl {
     });
   }
 
-  private showDay(list: Partial<ClassEntry>[], date: string, weekday: number, fechaClase: string): void {
+  private showDay(list: Partial<ClassEntry>[], date: CalendarDay, weekday: number, fechaClase: string): void {
     this.ctx.schedule.setData(list);
     this.init();
     this.ctx.shared.ClassSelection.fechaClase = fechaClase;

@@ -1,4 +1,4 @@
-import type { CalendarDate, CalendarMonth } from '../../services/classTime';
+import type { CalendarDay, CalendarMonth } from '../../services/calendarDay';
 
 /** Months counted from year 0, so that two months compare and subtract across years. */
 export function monthIndex(month: CalendarMonth): number {
@@ -7,11 +7,11 @@ export function monthIndex(month: CalendarMonth): number {
 
 /** The days a client may pick: from today to the last day of the month `months` after today's. */
 export interface BookingWindow {
-  first: CalendarDate;
-  last: CalendarDate;
+  first: CalendarDay;
+  last: CalendarDay;
 }
 
-export function bookingWindow(today: CalendarDate, months: number): BookingWindow {
+export function bookingWindow(today: CalendarDay, months: number): BookingWindow {
   const end = new Date(today.year, today.month - 1 + months + 1, 0);
   return { first: today, last: { year: end.getFullYear(), month: end.getMonth() + 1, day: end.getDate() } };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { STORAGE_KEYS } from '../../app/constants';
-import type { CalendarDate } from '../../services/classTime';
+import type { CalendarDay } from '../../services/calendarDay';
 import { MemoryStorage } from '../../testing/fakePlatform';
 import { bookingWindow } from './bookingWindow';
 import { MonthCalendarMemory } from './monthCalendarMemory';
@@ -17,7 +17,7 @@ function stored(month?: string, year?: string): MemoryStorage {
 }
 
 /** The calendar of `today`, offering its month and the next two. */
-function memoryOn(storage: MemoryStorage, today: CalendarDate): MonthCalendarMemory {
+function memoryOn(storage: MemoryStorage, today: CalendarDay): MonthCalendarMemory {
   return new MonthCalendarMemory(storage, bookingWindow(today, 2));
 }
 

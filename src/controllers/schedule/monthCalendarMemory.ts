@@ -1,6 +1,6 @@
 import { STORAGE_KEYS } from '../../app/constants';
 import type { KeyValueStorage } from '../../platform/ports';
-import type { CalendarMonth } from '../../services/classTime';
+import type { CalendarMonth } from '../../services/calendarDay';
 import { offersMonth, type BookingWindow } from './bookingWindow';
 
 const MONTH_TEXT = /^(?:[1-9]|1[0-2])$/;

@@ -1,5 +1,6 @@
 import type { ClassSelection } from '../../app/sharedValues';
-import { parseWireDate, weekdayAndDate } from '../../services/classTime';
+import { parseWireDate } from '../../services/calendarDay';
+import { weekdayAndDate } from '../../services/classTime';
 import { fieldText } from '../../services/fieldText';
 import type { ClassEntry } from '../../services/records';
 
