@@ -44,7 +44,7 @@ const PLATFORM_VALUES = [
   { selector: 'ImportExpression[source.value=/(^|[/])platform([/]|$)/]', message: PLATFORM_VALUE_MESSAGE },
 ];
 
-// Ionic's Vue wrappers all sit in one module, which the first load carries whole.
+// Ionic's Vue wrappers all sit in one module, which the first load would carry whole.
 const IONIC_WRAPPERS = {
   name: '@ionic/vue',
   message: 'A wrapper used by any screen lands in the first load: use the raw element (RAW_ELEMENTS in vite.config.ts, screenElements.ts).',
@@ -82,9 +82,8 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // The shell's ion-app is the one wrapper the first screen needs.
+    // No template uses a wrapper: the toolkit's elements, its root too, are used raw.
     files: ['src/templates/**'],
-    ignores: ['src/templates/ShellHost.vue'],
     rules: {
       'no-restricted-imports': ['error', { paths: [IONIC_WRAPPERS], patterns: [NATIVE_PLUGINS, ICS_MAKER] }],
       'no-restricted-syntax': ['error', ...PLATFORM_VALUES],

@@ -15,6 +15,7 @@ const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.met
 // the first load carries whole). Never list a tag that a template uses through
 // its @ionic/vue wrapper.
 const RAW_ELEMENTS = new Set([
+  'ion-app',
   'ion-button',
   'ion-buttons',
   'ion-card',
@@ -109,6 +110,8 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     // The web views the app ships in preload modules themselves.
     modulePreload: { polyfill: false },
+    // The login screen's logo goes into the page's stylesheet (src/firstPaint.css), whatever its size: no request of its own.
+    assetsInlineLimit: (file) => (file.endsWith('/src/logo.svg') ? true : undefined),
     rolldownOptions: {
       input: Object.fromEntries(Object.entries(PAGES).map(([name, page]) => [name, fileURLToPath(new URL(page, import.meta.url))])),
       treeshake: {

@@ -8,6 +8,7 @@ import { ANDROID_AGENT } from '../tests/e2e/support/fixtures';
 import { ANA, screenOf } from '../tests/e2e/support/booking';
 import { loadingOverlay, loginAs } from '../tests/e2e/support/login';
 import { longestMainThreadTask } from './traceTasks';
+import { withLoadLines } from './machineLoad';
 
 export const DAY_TAP_CPU_SLOWDOWN = 4;
 const DEFAULT_TAPS = 5;
@@ -112,5 +113,5 @@ async function compareAlone(distDirs: string[]): Promise<void> {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const dirs = process.argv.slice(2);
-  await compareAlone(dirs.length > 0 ? dirs : [process.env.APP_DIST ?? 'dist']);
+  await withLoadLines('the day taps', () => compareAlone(dirs.length > 0 ? dirs : [process.env.APP_DIST ?? 'dist']));
 }

@@ -1,13 +1,17 @@
-// A whole client journey driven tap by tap against the dev service, with the CPU slowed 4×: for every
-// tap, input to next paint (Event Timing) and the longest task until the screen rests (Long Tasks).
+// A whole client journey driven tap by tap against the dev service, with the CPU slowed 4×, once with
+// mouse clicks and once with a finger's taps: for every tap, input to next paint (Event Timing) and the
+// longest task until the screen rests (Long Tasks).
 //
 // "The screen rests" once the tap's outcome is on screen (its state shown and the slide over, or its
 // popup up) and then REST_QUIET_MS pass with no long task ending, no request in flight and no finite
 // animation running; the wait is bounded at REST_LIMIT_MS after the outcome.
 import type { Locator, Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { withLoadLines } from './machineLoad';
 import { openPhoneBench } from './benchPhone';
-import { longestTaskBreakdown, type TaskBreakdown } from './traceTasks';
+import { BREAKDOWN_CATEGORIES, longestTaskBreakdown, TAP_MARK } from './traceTasks';
 import { screenOf } from '../tests/e2e/support/booking';
 import { loadingOverlay, loginScreen, typeSteadily, waitForLoginScreen } from '../tests/e2e/support/login';
 
@@ -299,22 +303,28 @@ async function rest(page: Page, network: Network): Promise<void> {
   }
 }
 
-/** A bare tap at the control's middle: a locator's click adds its own hit-target check to the page's task. */
-async function tapAt(page: Page, target: Locator): Promise<void> {
+/** How a tap is made: a mouse click, or a finger (pointer and touch events, then the click the page derives). */
+export type TapInput = 'mouse' | 'touch';
+export const TAP_INPUTS: readonly TapInput[] = ['mouse', 'touch'];
+
+/** A bare tap at the control's middle: a locator's click or tap adds its own hit-target check to the page's task. */
+async function tapAt(page: Page, target: Locator, input: TapInput): Promise<void> {
   await target.waitFor({ timeout: TIMEOUT_MS });
   await target.scrollIntoViewIfNeeded({ timeout: TIMEOUT_MS });
   const box = await target.boundingBox();
   if (!box) throw new Error('The control to tap is not on screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  if (input === 'touch') await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
 }
 
 export interface JourneyOptions {
-  /** Rows whose tap is traced: the breakdown of its longest task is handed to `traced`. */
+  /** Rows whose tap is traced, from before the tap until the screen rests: the trace is handed to `traced`. */
   trace?: ReadonlySet<string>;
-  traced?: (row: string, breakdown: TaskBreakdown) => void;
+  traced?: (row: string, input: TapInput, trace: Buffer) => void;
 }
 
-async function journey(page: Page, origin: string, options: JourneyOptions): Promise<Map<string, Figures>> {
+async function journey(page: Page, origin: string, input: TapInput, options: JourneyOptions): Promise<Map<string, Figures>> {
   const network = new Network(page);
   const figures = new Map<string, Figures>();
   await page.goto(`${origin}/#/login`, { timeout: TIMEOUT_MS });
@@ -325,16 +335,15 @@ async function journey(page: Page, origin: string, options: JourneyOptions): Pro
     const target = step.tap(page);
     const tracing = step.row !== undefined && options.trace?.has(step.row);
     await target.waitFor({ timeout: TIMEOUT_MS });
-    if (tracing)
-      await page
-        .context()
-        .browser()!
-        .startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    if (tracing) {
+      await page.context().browser()!.startTracing(page, { categories: BREAKDOWN_CATEGORIES });
+      await page.evaluate((mark) => performance.mark(mark), TAP_MARK);
+    }
     const since = await page.evaluate(() => performance.now());
-    await tapAt(page, target);
+    await tapAt(page, target, input);
     await step.outcome(page);
     await rest(page, network);
-    if (tracing) options.traced?.(step.row!, longestTaskBreakdown(await page.context().browser()!.stopTracing()));
+    if (tracing) options.traced?.(step.row!, input, await page.context().browser()!.stopTracing());
     if (!step.row) continue;
     // No function declared inside: the bundler of tsx would name it through a helper the page lacks.
     const taken = await page.evaluate((from) => {
@@ -349,10 +358,15 @@ async function journey(page: Page, origin: string, options: JourneyOptions): Pro
   return figures;
 }
 
-export interface InteractionRow {
-  row: string;
+/** One input's figures of a row, a value per run. */
+export interface TapFigures {
   paintMs: number[];
   taskMs: number[];
+}
+
+export interface InteractionRow {
+  row: string;
+  byInput: Record<TapInput, TapFigures>;
   met: boolean;
 }
 
@@ -363,37 +377,48 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
+const withinBudget = ({ paintMs, taskMs }: TapFigures): boolean =>
+  median(paintMs) <= INTERACTION_BUDGET_MS && median(taskMs) <= INTERACTION_BUDGET_MS;
+
 export interface BenchInteractionsOptions extends JourneyOptions {
   distDir?: string;
   runs?: number;
+  /** The inputs each run drives the journey with, in turn (default both). */
+  inputs?: readonly TapInput[];
 }
 
-/** `runs` whole journeys, each on a fresh studio and browser (so every screen's code is fetched as on a first visit). */
+/**
+ * `runs` rounds of whole journeys, one per input, each on a fresh studio and browser (so every
+ * screen's code is fetched as on a first visit); each round starts with the other input.
+ */
 export async function benchInteractions(options: BenchInteractionsOptions = {}): Promise<InteractionRow[]> {
   const runs = options.runs ?? DEFAULT_RUNS;
-  const rows = new Map(ROWS.map((row) => [row, { paintMs: [] as number[], taskMs: [] as number[] }]));
+  const inputs = options.inputs ?? TAP_INPUTS;
+  const empty = (): Record<TapInput, TapFigures> => ({ mouse: { paintMs: [], taskMs: [] }, touch: { paintMs: [], taskMs: [] } });
+  const rows = new Map(ROWS.map((row) => [row, empty()]));
   for (let run = 0; run < runs; run++) {
-    // A studio and a browser of its own per run: no reservation or stored login of the last run is met.
-    const { studio, context, close } = await openPhoneBench(options.distDir);
-    try {
-      // Nothing leaves the machine: the video site answers with a blank page.
-      await context.route('https://www.youtube.com/**', (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' }),
-      );
-      await context.addInitScript(observeInPage, EVENT_THRESHOLD_MS);
-      for (const [row, taken] of await journey(await context.newPage(), studio.url, options)) {
-        rows.get(row)!.paintMs.push(taken.paintMs);
-        rows.get(row)!.taskMs.push(taken.taskMs);
+    for (const input of inputs.map((_, index) => inputs[(index + run) % inputs.length]!)) {
+      // A studio and a browser of its own per journey: no reservation or stored login of the last one is met.
+      const { studio, context, close } = await openPhoneBench(options.distDir);
+      try {
+        // Nothing leaves the machine: the video site answers with a blank page.
+        await context.route('https://www.youtube.com/**', (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' }),
+        );
+        await context.addInitScript(observeInPage, EVENT_THRESHOLD_MS);
+        for (const [row, taken] of await journey(await context.newPage(), studio.url, input, options)) {
+          rows.get(row)![input].paintMs.push(taken.paintMs);
+          rows.get(row)![input].taskMs.push(taken.taskMs);
+        }
+      } finally {
+        await close();
       }
-    } finally {
-      await close();
     }
   }
-  return [...rows].map(([row, { paintMs, taskMs }]) => ({
+  return [...rows].map(([row, byInput]) => ({
     row,
-    paintMs,
-    taskMs,
-    met: median(paintMs) <= INTERACTION_BUDGET_MS && median(taskMs) <= INTERACTION_BUDGET_MS,
+    byInput,
+    met: inputs.every((input) => withinBudget(byInput[input])),
   }));
 }
 
@@ -403,33 +428,62 @@ const figure = (values: number[], floor: number): string => {
 };
 
 export function printInteractions(rows: readonly InteractionRow[]): void {
+  const runs = Math.max(0, ...TAP_INPUTS.map((input) => rows[0]?.byInput[input].paintMs.length ?? 0));
   console.log(
-    `\nTaps of a booking journey at ${INTERACTION_CPU_SLOWDOWN}x CPU, medians of ${rows[0]?.paintMs.length ?? 0} runs (goal <= ${INTERACTION_BUDGET_MS} ms each)`,
+    `\nTaps of a booking journey at ${INTERACTION_CPU_SLOWDOWN}x CPU, medians of ${runs} runs per input (goal <= ${INTERACTION_BUDGET_MS} ms each)`,
   );
-  const widths = [44, 18, 18];
-  console.log(
-    `${'interaction'.padEnd(widths[0]!)}${'input→paint ms'.padStart(widths[1]!)}${'longest task ms'.padStart(widths[2]!)}  verdict`,
-  );
+  const widths = [44, 14, 14, 14, 14];
+  const line = (cells: string[]): string =>
+    cells.map((cell, index) => (index === 0 ? cell.padEnd(widths[0]!) : cell.padStart(widths[index]!))).join('');
+  console.log(`${line(['', 'mouse', '', 'touch', ''])}`);
+  console.log(`${line(['interaction', 'input→paint', 'longest task', 'input→paint', 'longest task'])}  verdict`);
   for (const row of rows) {
-    console.log(
-      `${row.row.padEnd(widths[0]!)}${figure(row.paintMs, EVENT_THRESHOLD_MS).padStart(widths[1]!)}${figure(row.taskMs, INTERACTION_BUDGET_MS).padStart(widths[2]!)}  ${row.met ? 'met' : 'NOT MET'}`,
-    );
+    const cells = TAP_INPUTS.flatMap((input) => [
+      figure(row.byInput[input].paintMs, EVENT_THRESHOLD_MS),
+      figure(row.byInput[input].taskMs, INTERACTION_BUDGET_MS),
+    ]);
+    console.log(`${line([row.row, ...cells])}  ${row.met ? 'met' : 'NOT MET'}`);
   }
-  console.log(`Input→paint under ${EVENT_THRESHOLD_MS} ms and tasks under ${INTERACTION_BUDGET_MS} ms are not reported by the browser.`);
+  console.log(
+    `Figures in ms. Input→paint under ${EVENT_THRESHOLD_MS} ms and tasks under ${INTERACTION_BUDGET_MS} ms are not reported by the browser; --trace gives a task's length.`,
+  );
 }
 
-function printBreakdown(row: string, breakdown: TaskBreakdown): void {
-  console.log(`\n${row}: longest task ${breakdown.durationMs.toFixed(0)} ms (self time by activity, top 12)`);
+/** Where --trace leaves each trace, for a closer look in the browser's performance panel. */
+const TRACE_DIR = 'reports/traces';
+
+function printBreakdown(row: string, input: TapInput, trace: Buffer): void {
+  const file = join(TRACE_DIR, `${row.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '')}-${input}.json`);
+  mkdirSync(TRACE_DIR, { recursive: true });
+  writeFileSync(file, trace);
+  const breakdown = longestTaskBreakdown(trace);
+  console.log(`\n${row}, ${input}: longest task ${breakdown.durationMs.toFixed(0)} ms (self time by activity, top 12; trace in ${file})`);
   for (const part of breakdown.parts.slice(0, 12)) console.log(`${part.selfMs.toFixed(1).padStart(8)} ms  ${part.label}`);
+  if (breakdown.functions.length === 0) return;
+  console.log('  JS functions sampled in it (self time, top 12)');
+  for (const part of breakdown.functions.slice(0, 12)) console.log(`${part.selfMs.toFixed(1).padStart(8)} ms  ${part.label}`);
 }
 
-/** Alone: `npx tsx scripts/bench-interactions.ts [--runs=N] [--trace]` (--trace: one more run tracing each NOT MET row). */
+/** The rows `--trace` names: those whose name holds one of its comma-separated words, else the rows not met. */
+function rowsToTrace(argument: string, rows: readonly InteractionRow[]): string[] {
+  const words = argument.slice('--trace'.length).replace(/^=/, '').split(',').filter(Boolean);
+  if (words.length === 0) return rows.filter((row) => !row.met).map((row) => row.row);
+  return ROWS.filter((row) => words.some((word) => row.includes(word)));
+}
+
+/**
+ * Alone: `npx tsx scripts/bench-interactions.ts [--runs=N] [--trace[=WORD,...]]`; --trace makes one more
+ * round, with each input, tracing the rows not met, or the rows whose name holds one of the words.
+ */
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const runsArg = process.argv.find((arg) => arg.startsWith('--runs='));
-  const rows = await benchInteractions({ runs: runsArg ? Number(runsArg.slice('--runs='.length)) : DEFAULT_RUNS });
+  const traceArg = process.argv.find((arg) => arg === '--trace' || arg.startsWith('--trace='));
+  const rows = await withLoadLines('interactions', () =>
+    benchInteractions({ runs: runsArg ? Number(runsArg.slice('--runs='.length)) : DEFAULT_RUNS }),
+  );
   printInteractions(rows);
-  const missed = rows.filter((row) => !row.met).map((row) => row.row);
-  if (process.argv.includes('--trace') && missed.length > 0) {
-    await benchInteractions({ runs: 1, trace: new Set(missed), traced: printBreakdown });
+  const traced = traceArg === undefined ? [] : rowsToTrace(traceArg, rows);
+  if (traced.length > 0) {
+    await withLoadLines('traced round', () => benchInteractions({ runs: 1, trace: new Set(traced), traced: printBreakdown }));
   }
 }

@@ -2,6 +2,7 @@
 import { type Page } from '@playwright/test';
 import { pathToFileURL } from 'node:url';
 import { openPhoneBench } from './benchPhone';
+import { withLoadLines } from './machineLoad';
 import { CONST_PROXY_URL } from '../src/services/endpoints';
 import { COUNTDOWN_TICK_MS, REFRESH_COUNTDOWN_SECONDS } from '../src/controllers/seats/countdown';
 import { enterSeatMap, openClassTimes, seatMapScreen, slideEnded } from '../tests/e2e/support/booking';
@@ -184,7 +185,7 @@ export function printBenchRows(title: string, rows: readonly BenchRow[]): void {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const started = Date.now();
-  const rows = await benchSeatMap();
+  const rows = await withLoadLines('the seat map', () => benchSeatMap());
   printBenchRows(`Seat map over ${DEFAULT_CYCLES} refresh cycles (${((Date.now() - started) / 1000).toFixed(0)} s)`, rows);
   if (rows.some((row) => !row.met)) process.exitCode = 1;
 }

@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { register } from 'node:module';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { withLoadLines } from './machineLoad';
 import { openPhoneBench } from './benchPhone';
 import { CONST_PROXY_URL } from '../src/services/endpoints';
 import { DEBUG_HOOK_NAME, type DebugHook } from '../src/app/debugHook';
@@ -488,7 +489,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const journeysArg = process.argv.find((arg) => arg.startsWith('--journeys='));
   const journeys = journeysArg ? Number(journeysArg.slice('--journeys='.length)) : DEFAULT_JOURNEYS;
   const started = Date.now();
-  const result = await benchSoak({ journeys, diff: process.argv.includes('--diff') });
+  const result = await withLoadLines('the soak', () => benchSoak({ journeys, diff: process.argv.includes('--diff') }));
   printSoak(`Navigation soak, ${journeys} journeys (${((Date.now() - started) / 1000).toFixed(0)} s)`, result);
   if (result.rows.some((row) => !row.met)) process.exitCode = 1;
 }

@@ -1,10 +1,14 @@
 // The reference the first screen is held against: the login screen as a page
-// with no script at all, its styles in the page, the same logo and icon.
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+// with no script at all, its styles in the page, the same logo (drawn from the
+// page, as the app's page draws it) and icon.
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const LOGO = 'img/UK6VvnNRrCL4jEseSE5T_Logo.png';
+const LOGO = 'src/logo.svg';
 const ICON = 'favicon.ico';
+
+/** An SVG as a url() of a stylesheet, escaping only what the URL and the rule need. */
+const svgUrl = (svg: string): string => `url("data:image/svg+xml,${svg.replace(/"/g, "'").replace(/[%#<>\s]/g, encodeURIComponent)}")`;
 
 const PAGE = `<!doctype html>
 <html lang="es">
@@ -18,7 +22,7 @@ const PAGE = `<!doctype html>
       * { box-sizing: border-box; }
       body { margin: 0; font-family: Roboto, "Helvetica Neue", sans-serif; color: #000; background: #fff; }
       main { display: flex; flex-direction: column; max-width: 420px; margin: 0 auto; padding: 48px 16px 16px; }
-      img { display: block; width: 60%; max-width: 220px; height: auto; margin: 0 auto 32px; }
+      .logo { display: block; width: 60%; max-width: 220px; aspect-ratio: 1; margin: 0 auto 32px; background: LOGO center / contain no-repeat; }
       form { display: flex; flex-direction: column; gap: 16px; margin-bottom: 28px; }
       fieldset { margin: 0; padding: 0 14px; border: 1px solid #b3b3b3; border-radius: 4px; }
       legend { padding: 0 4px; font-size: 12px; }
@@ -31,7 +35,7 @@ const PAGE = `<!doctype html>
   </head>
   <body>
     <main>
-      <img src="/${LOGO}" alt="Logo" />
+      <div class="logo" role="img" aria-label="Logo"></div>
       <form>
         <fieldset><legend>Usuario</legend><input name="username" autocomplete="username" aria-label="Usuario" /></fieldset>
         <fieldset><legend>Contraseña</legend><input name="password" type="password" autocomplete="current-password" aria-label="Contraseña" /></fieldset>
@@ -45,10 +49,11 @@ const PAGE = `<!doctype html>
 </html>
 `;
 
-/** Writes the static page into dir, with the pictures it shows taken from the app's public folder. */
+/** Writes the static page into dir, with the logo and the icon the app shows. */
 export function writeStaticPage(dir: string, publicDir = 'public'): void {
-  mkdirSync(join(dir, 'img'), { recursive: true });
-  writeFileSync(join(dir, 'index.html'), PAGE);
-  copyFileSync(join(publicDir, LOGO), join(dir, LOGO));
+  writeFileSync(
+    join(dir, 'index.html'),
+    PAGE.replace('LOGO', () => svgUrl(readFileSync(LOGO, 'utf8'))),
+  );
   copyFileSync(join(publicDir, ICON), join(dir, ICON));
 }

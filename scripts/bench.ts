@@ -19,6 +19,7 @@ import { BUILD_MANIFEST } from './buildManifest';
 import { benchSeatMap, printBenchRows } from './bench-seatmap';
 import { benchSoak, printSoak } from './bench-soak';
 import { writeStaticPage } from './bench-static';
+import { withLoadLines } from './machineLoad';
 
 interface ManifestChunk {
   file: string;
@@ -36,10 +37,10 @@ const MIB = 1024 * KIB;
 
 const GOALS = {
   performance: 100,
-  lcpToStatic: 1.6,
+  lcpToStatic: 1.1,
   lcpToBlank: 0.6,
   secondViewPaintToBlank: 0.8,
-  firstScreenJsBytes: 65 * KIB,
+  firstScreenJsBytes: 60 * KIB,
   dayTapTaskMs: 50,
   /** The JS heap once the login screen is up, measured the same way (3.30 MiB) on the build before the page drew its first paint itself. */
   heapAfterLoadBytes: 3.3 * MIB,
@@ -238,7 +239,7 @@ try {
   apps[apps.length - 1]!.scriptBytes = firstScreenJs;
 
   console.log('');
-  const { dayTapMs, heapBytes } = await interleavedRun(apps, browser, chrome, studio);
+  const { dayTapMs, heapBytes } = await withLoadLines('the interleaved run', () => interleavedRun(apps, browser, chrome, studio));
   printApps(apps);
 
   const byName = (name: string) => apps.find((target) => target.name === name);
@@ -250,11 +251,13 @@ try {
   const paintToBlank = median(ours.secondViewPaintMs) / median(byName('blank')?.secondViewPaintMs ?? []);
 
   console.log(`\nSeat map over 1000 refresh cycles (after the interleaved run)`);
-  const seatRows = await benchSeatMap({ distDir: DIST });
+  const seatRows = await withLoadLines('the seat map', () => benchSeatMap({ distDir: DIST }));
   printBenchRows('', seatRows);
   const seatMapHeld = seatRows.every((row) => row.met);
 
-  const interactions = await attempt(null, 'interactions', () => benchInteractions({ distDir: DIST, runs: ROUNDS }));
+  const interactions = await withLoadLines('the taps', () =>
+    attempt(null, 'interactions', () => benchInteractions({ distDir: DIST, runs: ROUNDS })),
+  );
   if (interactions) printInteractions(interactions);
   const tapsMet = interactions?.filter((row) => row.met).length ?? Number.NaN;
   const heapHeld = heapBytes <= GOALS.heapAfterLoadBytes;
@@ -325,7 +328,9 @@ try {
     },
   ]);
 
-  const accessibility = await attempt(null, 'accessibility', () => accessibilityRuns(chrome, studio.url));
+  const accessibility = await withLoadLines('accessibility', () =>
+    attempt(null, 'accessibility', () => accessibilityRuns(chrome, studio.url)),
+  );
   if (accessibility) printAccessibility(accessibility);
 } finally {
   await chrome.kill();
@@ -336,4 +341,4 @@ try {
 }
 
 // The soak reads the app through its debug hook, so it builds its own copy with it.
-printSoak('Navigation soak, 100 journeys', await benchSoak());
+printSoak('Navigation soak, 100 journeys', await withLoadLines('the soak', () => benchSoak()));

@@ -6,19 +6,56 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string; data?: { url?: string; functionName?: string; type?: string } };
+  id?: string;
+  args?: { name?: string; data?: { url?: string; functionName?: string; type?: string } & ProfileData };
 }
+
+/** The sampling profiler's records: a Profile event with the start, then chunks of call-tree nodes and samples. */
+interface ProfileData {
+  startTime?: number;
+  cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+  timeDeltas?: number[];
+}
+
+interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url: string; lineNumber?: number; columnNumber?: number };
+}
+
+/** What the breakdown reads: the timeline, and the JS sampler (so time in microtasks is told by function too). */
+export const BREAKDOWN_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+];
+
+/**
+ * Marked in the page once tracing runs, before the tap: the sampler's own start, one long task
+ * on the first script after tracing begins, comes before it and is not read as the tap's.
+ */
+export const TAP_MARK = 'bench-tap';
 
 export interface TaskBreakdown {
   durationMs: number;
   /** Self time of each activity inside the task, longest first. */
   parts: { label: string; selfMs: number }[];
+  /** JS functions sampled inside the task, by self time, longest first (empty without the sampler's category). */
+  functions: { label: string; selfMs: number }[];
 }
 
-function mainThreadEvents(trace: Buffer): TraceEvent[] {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+const readEvents = (trace: Buffer): TraceEvent[] => (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+
+function mainThreadsOf(traceEvents: TraceEvent[]): Set<string> {
   const isMain = (event: TraceEvent) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain';
-  const mains = new Set(traceEvents.filter(isMain).map((event) => `${event.pid}:${event.tid}`));
+  return new Set(traceEvents.filter(isMain).map((event) => `${event.pid}:${event.tid}`));
+}
+
+function mainThreadEvents(trace: Buffer | TraceEvent[]): TraceEvent[] {
+  const traceEvents = Array.isArray(trace) ? trace : readEvents(trace);
+  const mains = mainThreadsOf(traceEvents);
   return traceEvents.filter((event) => event.ph === 'X' && mains.has(`${event.pid}:${event.tid}`));
 }
 
@@ -50,10 +87,49 @@ function labelOf(event: TraceEvent, script: string | null): string {
   }
 }
 
+/** Each sample of the JS sampler on a thread: its time and the function on top of the stack. */
+function samplesOf(traceEvents: TraceEvent[], thread: { pid: number; tid: number }): { ts: number; label: string }[] {
+  const profiles = new Map<string, { time: number; nodes: Map<number, ProfileNode> }>();
+  const samples: { ts: number; label: string }[] = [];
+  for (const event of traceEvents) {
+    if (event.pid !== thread.pid || event.id === undefined) continue;
+    const data = event.args?.data;
+    if (event.name === 'Profile' && event.tid === thread.tid)
+      profiles.set(event.id, { time: data?.startTime ?? event.ts, nodes: new Map() });
+    const profile = profiles.get(event.id);
+    if (event.name !== 'ProfileChunk' || !profile) continue;
+    for (const node of data?.cpuProfile?.nodes ?? []) profile.nodes.set(node.id, node);
+    const deltas = data?.timeDeltas ?? [];
+    for (const [index, id] of (data?.cpuProfile?.samples ?? []).entries()) {
+      profile.time += deltas[index] ?? 0;
+      const frame = profile.nodes.get(id)?.callFrame;
+      if (frame) samples.push({ ts: profile.time, label: `${frame.functionName || '(anonymous)'} ${file(frame.url)}`.trim() });
+    }
+  }
+  return samples.sort((a, b) => a.ts - b.ts);
+}
+
+/** Self time by function of the samples inside [start, end], each sample counting until the next one. */
+function sampledFunctions(samples: { ts: number; label: string }[], start: number, end: number): { label: string; selfMs: number }[] {
+  const self = new Map<string, number>();
+  for (const [index, sample] of samples.entries()) {
+    const next = samples[index + 1]?.ts ?? end;
+    const from = Math.max(sample.ts, start);
+    const to = Math.min(next, end);
+    if (to > from) self.set(sample.label, (self.get(sample.label) ?? 0) + (to - from) / 1000);
+  }
+  return [...self].map(([label, selfMs]) => ({ label, selfMs })).sort((a, b) => b.selfMs - a.selfMs);
+}
+
+/** The longest main-thread task after the tap's mark (the whole trace when it has none), and what it did. */
 export function longestTaskBreakdown(trace: Buffer): TaskBreakdown {
-  const events = mainThreadEvents(trace);
-  const longest = tasksOf(events).reduce<TraceEvent | null>((best, task) => ((task.dur ?? 0) > (best?.dur ?? -1) ? task : best), null);
-  if (!longest) return { durationMs: 0, parts: [] };
+  const traceEvents = readEvents(trace);
+  const events = mainThreadEvents(traceEvents);
+  const mark = traceEvents.find((event) => event.name === TAP_MARK);
+  const longest = tasksOf(events)
+    .filter((task) => !mark || task.ts >= mark.ts)
+    .reduce<TraceEvent | null>((best, task) => ((task.dur ?? 0) > (best?.dur ?? -1) ? task : best), null);
+  if (!longest) return { durationMs: 0, parts: [], functions: [] };
   const end = longest.ts + (longest.dur ?? 0);
   const inside = events
     .filter(
@@ -77,5 +153,6 @@ export function longestTaskBreakdown(trace: Buffer): TaskBreakdown {
   }
   while (stack.length > 0) close();
   const parts = [...self].map(([label, selfMs]) => ({ label, selfMs })).sort((a, b) => b.selfMs - a.selfMs);
-  return { durationMs: (longest.dur ?? 0) / 1000, parts };
+  const functions = sampledFunctions(samplesOf(traceEvents, longest), longest.ts, end);
+  return { durationMs: (longest.dur ?? 0) / 1000, parts, functions };
 }

@@ -7,23 +7,22 @@ const FIRST_PAINT = 'first-contentful-paint';
 /** Well past the logo's paint on a slow phone, short enough not to be taken for a stalled start. */
 const PAINT_WAIT_MS = 1000;
 
-/** The first contentful paint, or at once where it cannot be observed. */
-function firstContentfulPaint(): Promise<void> {
-  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return Promise.resolve();
+/**
+ * The logo's paint, reported as the page's largest (it is its only content), so
+ * no request of the app's starts before it; its first contentful paint where the
+ * largest is not reported, or at once where neither is.
+ */
+function logoPainted(): Promise<void> {
+  const kinds = PerformanceObserver.supportedEntryTypes ?? [];
+  const type = kinds.includes('largest-contentful-paint') ? 'largest-contentful-paint' : kinds.includes('paint') ? 'paint' : null;
+  if (type === null) return Promise.resolve();
   return new Promise((resolve) => {
     new PerformanceObserver((entries, observer) => {
-      if (entries.getEntriesByName(FIRST_PAINT).length === 0) return;
+      if (type === 'paint' && entries.getEntriesByName(FIRST_PAINT).length === 0) return;
       observer.disconnect();
       resolve();
-    }).observe({ type: 'paint', buffered: true });
+    }).observe({ type, buffered: true });
   });
-}
-
-/** The page's logo is its only content: once it is decoded, its paint is the first one. */
-function logoPainted(): Promise<void> {
-  const logo = document.querySelector<HTMLImageElement>('#first-paint img');
-  if (!logo) return Promise.resolve();
-  return logo.decode().then(firstContentfulPaint, () => undefined);
 }
 
 function paintWaitOver(): Promise<void> {
@@ -31,9 +30,9 @@ function paintWaitOver(): Promise<void> {
 }
 
 /**
- * A hidden page (a web view made in the background) paints nothing, and its
- * logo's decode may wait until it is shown: it loads the app at once. A page
- * on show waits for the logo's paint, at most for the bound (a paint that is
+ * A hidden page (a web view made in the background) paints nothing: it loads
+ * the app at once. A page on show waits for the logo's paint (the page's only
+ * content, drawn from the page itself), at most for the bound (a paint that is
  * never reported, a page hidden before it painted).
  */
 function firstScreenPainted(): Promise<void> {

@@ -1,4 +1,3 @@
-import { IonicVue } from '@ionic/vue';
 import { createApp, reactive } from 'vue';
 
 import '@ionic/vue/css/core.css';
@@ -10,6 +9,7 @@ import './theme.css';
 
 import { loadSanitizer, sanitizeMarkup } from './app/markup';
 import { DEBUG_HOOK_NAME, debugHook } from './app/debugHook';
+import { toolkitLook } from './app/platformName';
 import { buildSettings } from './app/settings';
 import { startApp } from './app/startup';
 import { composeApp } from './composition';
@@ -46,7 +46,11 @@ async function main(): Promise<void> {
   });
   // Each step in a task of its own, so that none holds the page for long after its first paint.
   await nextTask();
-  const app = createApp(ShellHost, { ctx }).use(IonicVue, { hardwareBackButton: false, swipeBackEnabled: false });
+  // The toolkit's look, on <html> where the toolkit and the hand-drawn parts read it, before anything is drawn.
+  const look = toolkitLook(navigator.userAgent, matchMedia('(any-pointer: coarse)').matches);
+  document.documentElement.setAttribute('mode', look);
+  document.documentElement.classList.add(look);
+  const app = createApp(ShellHost, { ctx });
   await nextTask();
   app.mount('#app');
   // Only a build made for a bench has it (see debugHook.ts); in any other the branch is dropped.

@@ -13,6 +13,13 @@ import { nextTask } from './templates/nextTask';
 /** The units of the screens after login, in a chunk of their own. */
 export const screenUnits = new LazyCode<typeof AfterLogin>(() => import('./afterLogin'));
 
+/**
+ * The toolkit's set-up and the login screen's marks of taps and focus: none of
+ * it draws the first screen, so it loads once that screen is up, or with the
+ * first screen that uses the toolkit's elements.
+ */
+const toolkit = new LazyCode(() => import('./templates/ionic/toolkit'));
+
 /** The code loaded with the screens after login; throws before it has loaded. */
 export const units = (): typeof AfterLogin => screenUnits.value;
 
@@ -78,17 +85,20 @@ const layoutAfter =
       return loaded;
     });
 
-// The first screen after login: its toolkit elements are set up before it is drawn.
+// The first screen after login: its toolkit elements and the platform's formats (its clock) are set up before it is drawn.
 const homeLayout = layoutAfter(
   () => import('./templates/Home.vue'),
-  () => import('./templates/ionic/screenElements'),
-  (elements) => elements.warmScreenElements(),
+  () => Promise.all([import('./templates/ionic/screenElements'), import('./templates/widgets/localeData')]),
+  async ([elements, localeData]) => {
+    await elements.warmScreenElements();
+    await localeData.loadLocaleData();
+  },
 );
-// The calendar's language data loads in short tasks before its first drawing.
+// The calendar's language data loads in short tasks before its first drawing (done already after a login).
 const calendarLayout = layoutAfter(
   () => import('./templates/Actividades.vue'),
-  () => import('./templates/widgets/calendarLocaleData'),
-  (localeData) => localeData.loadCalendarLocaleData(),
+  () => import('./templates/widgets/localeData'),
+  (localeData) => localeData.loadLocaleData(),
 );
 
 /** A studio screen (or the audio settings): open without a client, built once and kept. */
@@ -109,7 +119,7 @@ export const STATES: Record<StateName, Omit<AppStateRecord, 'name'>> = {
     // In the first load, drawn in a task after the shell's.
     layout: () => nextTask().then(() => LoginLayout),
     layoutInFirstLoad: true,
-    warmAhead: [screenUnits],
+    warmAhead: [toolkit, screenUnits],
     likelyNext: 'home',
   }),
   home: state({

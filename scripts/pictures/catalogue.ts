@@ -10,7 +10,17 @@ import { contactsHeader } from './header-contacts';
 import { multimediaHeader } from './header-multimedia';
 import { ico } from './ico';
 import { ADAPTIVE_ICON_FILES, ADAPTIVE_ICON_XML, ADAPTIVE_LAYERS, NOTIFICATION_ICONS } from './android';
-import { adaptiveForeground, appIcon, favicon, iconBackground, iconForeground, logoPicture, notificationIcon, splash } from './icons';
+import {
+  adaptiveForeground,
+  appIcon,
+  favicon,
+  iconBackground,
+  iconForeground,
+  logoPicture,
+  notificationIcon,
+  outlinedLogo,
+  splash,
+} from './icons';
 import { followBanner } from './instagram';
 import { BRAND } from './palette';
 import { PICTURES } from '../../src/app/pictures';
@@ -33,9 +43,13 @@ const NATIVE_ICON_BUDGET = 200 * KB;
 const SPLASH_BUDGET = 300 * KB;
 const ANDROID_ICON_BUDGET = 40 * KB;
 const LAYER_LIST_BUDGET = 1 * KB;
+/** Written into the page itself, so it weighs on the first paint's download. */
+const PAGE_LOGO_BUDGET = 8 * KB;
 
 const PUBLIC = 'public/';
 const RESOURCES = 'resources/';
+/** The login screen's logo as SVG, which the page's stylesheet takes in (src/firstPaint.css). */
+export const PAGE_LOGO = 'src/logo.svg';
 
 const BANNER_QUALITY = 82;
 const HEADER_QUALITY = 74;
@@ -95,6 +109,7 @@ export const CATALOGUE: Picture[] = [
     budget: BANNER_BUDGET,
     make: () => png(logoPicture(), { colours: ARTWORK_COLOURS }),
   },
+  { file: PAGE_LOGO, budget: PAGE_LOGO_BUDGET, make: async () => Buffer.from(outlinedLogo()) },
   {
     file: PUBLIC + PICTURES.instagramBanner,
     budget: BANNER_BUDGET,

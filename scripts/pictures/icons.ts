@@ -73,8 +73,14 @@ export function splash(ground: Ground): string {
   return svgDocument(SPLASH_SIDE, SPLASH_SIDE, body, drawn.defs);
 }
 
-/** The logo alone on a transparent ground, for the login screen and the location card. */
+/** The logo alone on a transparent ground, for the location card. */
 export function logoPicture(): string {
   const drawn = logo('logo', 'light');
+  return svgDocument(LOGO_WIDTH, LOGO_HEIGHT, drawn.body, drawn.defs);
+}
+
+/** The same logo with its words as outlines, drawn by the page itself on the login screen (no request of its own). */
+export function outlinedLogo(): string {
+  const drawn = logo('logo', 'light', 'outlines');
   return svgDocument(LOGO_WIDTH, LOGO_HEIGHT, drawn.body, drawn.defs);
 }

@@ -17,9 +17,12 @@ export function strictSimpleMarkup(markup: string): string {
 /** Loads the sanitiser off the first screen's critical path. */
 export async function loadSanitizer(): Promise<void> {
   const { default: DOMPurify } = await import('dompurify');
-  // DOMPurify lets data-* and aria-* through unless told not to.
-  purifier = (markup) =>
-    DOMPurify.sanitize(markup, { ALLOWED_TAGS: SIMPLE_TAGS, ALLOWED_ATTR: [], ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false });
+  // DOMPurify lets data-* and aria-* through unless told not to. Set once: a config
+  // handed to every call is read again by each, a popup's texts one after the other.
+  DOMPurify.setConfig({ ALLOWED_TAGS: SIMPLE_TAGS, ALLOWED_ATTR: [], ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false });
+  purifier = (markup) => DOMPurify.sanitize(markup);
+  // Its first run sets itself up (policies, compiled paths): done here, not in the first popup's tap.
+  purifier('<b></b>');
 }
 
 /** Popups draw simple markup only: paragraphs, bold and line breaks, no attributes. */

@@ -334,6 +334,29 @@ describe('Navigator that lets the page draw a tap before the next screen', () =>
     expect(events).toEqual(['K:setup', 'Q:setup']);
   });
 
+  it('asks for the code it prepares only once the tap is drawn', async () => {
+    const asked: Name[] = [];
+    const frames: (() => void)[] = [];
+    const nav = new Navigator<unknown, Name>(
+      records([
+        { name: 'a', path: '/a', rebuiltOnEntry: true, units: { pending: () => (asked.push('a'), null) }, screen: () => ({}) },
+        { name: 'kept', path: '/kept', rebuiltOnEntry: false, screen: () => ({}) },
+      ]),
+      'kept',
+      new FakeAddressBar(''),
+      plainObservable,
+      () => undefined,
+      { drawnFirst: () => new Promise<void>((resolve) => frames.push(resolve)) },
+    );
+    nav.start({});
+    void nav.prepare('a');
+    await flush();
+    expect(asked).toEqual([]);
+    frames.splice(0).forEach((resolve) => resolve());
+    await flush();
+    expect(asked).toEqual(['a']);
+  });
+
   it('sends an entry on from its before-entry handler without showing it for a frame', async () => {
     const { nav, address, draw, frames } = drawingHarness();
     nav.start({});

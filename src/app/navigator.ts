@@ -24,10 +24,8 @@ export interface NavigatorHooks {
 }
 
 /**
- * Owns the screens' lifecycle: every entry goes through `request` (guards,
- * code, the drawing of the tap) to `make` (build, before-entry, show); keeps
- * retained screens, disposes rebuilt ones, and mirrors the current state in
- * the address bar.
+ * Owns the screens' lifecycle: every entry goes through `request` (guards, code,
+ * the tap's drawing) to `make` (build, before-entry, show), and the address bar follows.
  */
 export class Navigator<Ctx, Name extends string = string> {
   readonly view: NavigatorView<Name>;
@@ -74,17 +72,15 @@ export class Navigator<Ctx, Name extends string = string> {
     this.request({ name, params: toTexts(params) }, 'push');
   }
 
-  /**
-   * Enters a state in place of the one on show, in this history and the
-   * address bar's alike, so that back and forward never find the one left.
-   */
+  /** In place of the state on show, in this history and the bar's, so back and forward never find it. */
   replace(name: Name, params?: Record<string, unknown>): void {
     this.request({ name, params: toTexts(params) }, 'replace');
   }
 
-  /** Loads a state's code ahead of its entry; a failed load is left to the entry, which loads again. */
+  /** A state's code ahead of its entry, once the tap is drawn (asking for files is work too); a failed load is left to the entry. */
   prepare(name: Name): Promise<void> {
-    return Promise.all(this.codeOf(this.record(name))).then(nothing, nothing);
+    const load = (): Promise<void> => Promise.all(this.codeOf(this.record(name))).then(nothing, nothing);
+    return this.hooks.drawnFirst ? this.hooks.drawnFirst().then(load) : load();
   }
 
   /** Loads the code of the state the screen on show likely leads to, while its action waits for the answer. */
@@ -94,16 +90,12 @@ export class Navigator<Ctx, Name extends string = string> {
   }
 
   /**
-   * The default back navigation: the previous step, or leave the app when
-   * there is none. It goes through `request` as every entry does; the step is
-   * taken from the history at the press, passing over the steps refused.
+   * The default back navigation: the previous step not refused, or leave the
+   * app when there is none; through `request`, which makes it without waiting.
    */
   back(): void {
     const back = this.history.stepBack((step) => !this.refusal(step, (guard) => guard.backPassesOver === true));
-    if (back) {
-      this.request(back.step, 'back', back.at);
-      return;
-    }
+    if (back) return this.request(back.step, 'back', back.at);
     this.drop();
     this.leaveApp();
   }
@@ -119,23 +111,18 @@ export class Navigator<Ctx, Name extends string = string> {
 
   private request(step: Step<Name>, how: HistoryStep, backTo: number | null = null): void {
     const refused = this.refusal(step, (guard) => !guard.askedWithCode);
-    if (refused) {
-      this.turnAway(refused.otherwise);
-      return;
-    }
+    if (refused) return this.turnAway(refused.otherwise);
     const active = this.screens.active;
     if (active && sameStep(active.instance, step)) return;
-    // Back takes its step from the history at each press, so two presses go two steps.
+    // A step back is made at its press, from the history as it is then (neither merged with an
+    // entry waiting nor kept for the drawing), so that two presses go two steps.
     if (how !== 'back' && this.latest?.waiting && sameStep(this.latest.step, step)) return;
     const entry = new PendingEntry(step, how, backTo, this.latest?.beingMade ?? null);
     this.latest = entry;
     const drawn = active && !entry.within && how !== 'back' ? (this.hooks.drawnFirst?.() ?? null) : null;
     const code = this.codeOf(this.record(step.name));
     const waits = drawn ? [...code, drawn] : code;
-    if (waits.length === 0) {
-      this.enterChosen(entry);
-      return;
-    }
+    if (waits.length === 0) return this.enterChosen(entry);
     Promise.all(waits).then(
       () => {
         if (this.latest === entry) this.enterChosen(entry);
@@ -160,10 +147,7 @@ export class Navigator<Ctx, Name extends string = string> {
   private turnAway(target: Name): void {
     this.drop();
     const active = this.screens.active?.instance;
-    if (active?.name === target && Object.keys(active.params).length === 0) {
-      this.address.replace(`#${this.addressOf(target, {})}`);
-      return;
-    }
+    if (active?.name === target && Object.keys(active.params).length === 0) return this.address.replace(`#${this.addressOf(target, {})}`);
     this.request({ name: target, params: {} }, 'turnedAway');
   }
 

@@ -14,3 +14,15 @@ export function ObtenerPlataforma(userAgent: string): Plataforma {
   if (isIosAgent(userAgent)) return 'IOS';
   return 'PC';
 }
+
+/** The toolkit's two looks. */
+export type ToolkitLook = 'ios' | 'md';
+
+/**
+ * The look the toolkit draws in: its iOS look on Apple's phones and tablets (an
+ * iPad may present itself as a Mac, then known by its touch screen), its Material
+ * look elsewhere. Picked by the app before the toolkit loads, which then keeps it.
+ */
+export function toolkitLook(userAgent: string, touchScreen: boolean): ToolkitLook {
+  return isIosAgent(userAgent) || (userAgent.includes('Macintosh') && touchScreen) ? 'ios' : 'md';
+}

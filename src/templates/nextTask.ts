@@ -19,3 +19,8 @@ export function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
   else void nextTask().then(work);
 }
+
+/** Resolves in a task after the page's next frame (a page that is not drawn, hidden say, waits until it is). */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
+}

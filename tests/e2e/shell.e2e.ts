@@ -73,6 +73,8 @@ test('the overlay and a popup keep the keyboard from the screen below, and both 
   const popup = page.getByRole('alertdialog', { name: 'Recuperacion de contraseña' });
   await expect(popup).toBeVisible();
   await expect.poll(() => insidePopup(page)).toBe(true);
+  // The screens turn inert in the frame after the popup's own.
+  await expect(page.locator('.nav-host')).toHaveAttribute('inert');
   await page.keyboard.press('Tab');
   await expect(popup.getByRole('button', { name: 'OK' })).toBeFocused();
   await page.keyboard.press('Shift+Tab');

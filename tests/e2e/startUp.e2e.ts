@@ -19,30 +19,20 @@ declare global {
   }
 }
 
-/**
- * A page that does not draw: hidden, its logo's decode waits for it to be
- * shown (as a compositor that makes no frames does), and no paint is reported.
- */
+/** A page that does not draw: hidden (until `showPage()`), and no paint is reported, neither the first nor the largest. */
 async function drawNothing(page: Page, state: PageState): Promise<void> {
   await page.addInitScript((start: PageState) => {
     let hidden = start.hidden;
-    const waiting: (() => void)[] = [];
     Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
     Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
-    const decode = HTMLImageElement.prototype.decode;
-    HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
-      if (!hidden) return decode.call(this);
-      return new Promise<void>((resolve) => waiting.push(resolve)).then(() => decode.call(this));
-    };
     if (start.paintUnreported) {
       const observe = PerformanceObserver.prototype.observe;
       PerformanceObserver.prototype.observe = function (this: PerformanceObserver, options?: PerformanceObserverInit) {
-        if (options?.type !== 'paint') observe.call(this, options);
+        if (options?.type !== 'paint' && options?.type !== 'largest-contentful-paint') observe.call(this, options);
       };
     }
     window.showPage = () => {
       hidden = false;
-      waiting.splice(0).forEach((resolve) => resolve());
       document.dispatchEvent(new Event('visibilitychange'));
     };
     window.appRequested = () => performance.getEntriesByType('resource').some((entry) => /\/assets\/main-[^/]+\.js$/.test(entry.name));
@@ -66,14 +56,33 @@ test.describe('start-up never waits for ever on the first paint', () => {
     });
   }
 
-  test('a page on show asks for the app only after the logo has painted', async ({ page, studio }) => {
+  test('a page on show asks for the app only after the logo has painted, with no request of its own', async ({ page, studio }) => {
+    await page.addInitScript(() => {
+      const largest: number[] = [];
+      Object.assign(window, { largestPaints: largest });
+      new PerformanceObserver((entries) => largest.push(...entries.getEntries().map((entry) => entry.startTime))).observe({
+        type: 'largest-contentful-paint',
+        buffered: true,
+      });
+    });
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(request.url());
+    });
     await openApp(page, studio);
     await waitForLoginScreen(page);
-    const [painted, requested] = await page.evaluate(() => [
-      performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      performance.getEntriesByType('resource').find((entry) => /\/assets\/main-[^/]+\.js$/.test(entry.name))?.startTime,
-    ]);
+    const [painted, largest, requested] = await page.evaluate(
+      () =>
+        [
+          performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+          (window as unknown as { largestPaints: number[] }).largestPaints,
+          performance.getEntriesByType('resource').find((entry) => /\/assets\/main-[^/]+\.js$/.test(entry.name))?.startTime,
+        ] as const,
+    );
     expect(painted).toBeDefined();
+    // The logo is the largest paint, made with the first one; the login screen's own logo adds none.
+    expect(largest).toEqual([painted]);
     expect(requested).toBeGreaterThan(painted!);
+    expect(pictures.filter((url) => !url.startsWith('data:'))).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 // Ionic elements that only the screens after login draw. They are used as raw
 // custom elements (listed in vite.config.ts) and registered here, so they load
-// with the first of those screens instead of with the login screen.
+// with the first of those screens instead of with the login screen, after the
+// toolkit's own set-up.
+import './toolkit';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
@@ -32,9 +34,15 @@ for (const define of [
   define();
 }
 
-// What the screens after login draw first, in the look they draw it (the header of ScreenHeader).
+// What the screens after login draw first, in the look they draw it (the header of ScreenHeader),
+// an element a task: each sets up its own styles, and all at once would make one long task.
 const PARTS = [
-  '<ion-header><ion-toolbar color="primary"><ion-buttons slot="end"><ion-button><ion-icon slot="icon-only"></ion-icon></ion-button></ion-buttons><ion-title></ion-title></ion-toolbar></ion-header>',
+  '<ion-header></ion-header>',
+  '<ion-toolbar color="primary"></ion-toolbar>',
+  '<ion-buttons slot="end"></ion-buttons>',
+  '<ion-button></ion-button>',
+  '<ion-icon slot="icon-only"></ion-icon>',
+  '<ion-title></ion-title>',
   '<ion-content></ion-content>',
 ];
 

@@ -1,10 +1,11 @@
-export type ToolkitMode = 'ios' | 'md';
+import type { ToolkitLook } from '../../app/platformName';
+
+export type ToolkitMode = ToolkitLook;
 
 /**
- * The look the toolkit picked for this platform, for the parts drawn by hand
- * beside its components. Read from the mode the toolkit writes on <html> at
- * start: its own getMode() would bring a module of its sanitiser into the
- * first load for the same answer.
+ * The look of the toolkit, for the parts drawn by hand beside its components:
+ * read from the mode on <html>, written at start with the look the app picks
+ * (`main.ts`), which the toolkit keeps once it loads.
  */
 export function toolkitMode(): ToolkitMode {
   return document.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md';

@@ -1,8 +1,10 @@
 import { CALENDAR_LOCALE } from '../../controllers/schedule/calendarLocale';
 import { nextTask } from '../nextTask';
 
-// The first use of a language's formats loads its data, one long task when done at
-// once. Each of these loads a share of it; the calendar's own formatters then find it there.
+// The page's first use of the platform's formats sets them up, and the first use of
+// a language's formats loads its data: one long task when done at once, the first
+// one a date is read or written (home's clock in the studio's zone, the calendar's
+// names). Each of these does a share of it; the formatters made later find it done.
 const STEPS: readonly ((locale: string) => unknown)[] = [
   (locale) => new Intl.Locale(locale).maximize(),
   (locale) => new Intl.PluralRules(locale).select(1),
@@ -13,8 +15,8 @@ const STEPS: readonly ((locale: string) => unknown)[] = [
 
 let loaded: Promise<void> | null = null;
 
-/** Loads the calendar language's data a share per task, once per run. */
-export function loadCalendarLocaleData(): Promise<void> {
+/** Sets up the formats and loads the calendar language's data, a share per task, once per run. */
+export function loadLocaleData(): Promise<void> {
   loaded ??= (async () => {
     for (const step of STEPS) {
       await nextTask();
