@@ -1,11 +1,10 @@
 import type { Browser, Page, Route } from '@playwright/test';
 import { REFRESH_COUNTDOWN_SECONDS, COUNTDOWN_TICK_MS } from '../../src/controllers/seats/countdown';
 import { CONST_PROXY_URL, REQUEST_TIMEOUT_MS } from '../../src/services/endpoints';
-import { ANA, enterSeatMap, openClassTimes, screenOf, seatMapScreen, slideEnded, type Account } from './support/booking';
+import { ANA, enterSeatMap, openClassTimes, screenOf, seatMapScreen, slideEnded, LUIS } from './support/booking';
 import { ANDROID_AGENT, currentScreen, expect, pauseClock, test } from './support/fixtures';
 import { loadingOverlay } from './support/login';
 
-const LUIS: Account = { user: 'V-23456789', password: 'luis2026' };
 const REFRESH_MS = REFRESH_COUNTDOWN_SECONDS * COUNTDOWN_TICK_MS;
 // Under page.clock the overlay's fade is fake timers too: a little clock time lets it end.
 const FRAMES_MS = 500;

@@ -12,13 +12,12 @@ import {
   seatMapScreen,
   slideEnded,
   tomorrow,
-  type Account,
+  LUIS,
 } from './support/booking';
 import { ANDROID_AGENT, expect, IPHONE_AGENT, test } from './support/fixtures';
 import { loadingOverlay, loginAs, waitForLoginScreen } from './support/login';
 import { cutTexts, zoomText } from './support/textZoom';
 
-const LUIS: Account = { user: 'V-23456789', password: 'luis2026' };
 const SHOTS = 'test-results/client-state';
 
 const card = (page: Page) => screenOf(page, 'home').locator('[data-test="next-class"]');

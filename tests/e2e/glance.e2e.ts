@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { CONST_PROXY_URL } from '../../src/services/endpoints';
-import { ANA, enterSeatMap, openClassTimesFromHome, screenOf, seatMapScreen, slideEnded, type Account } from './support/booking';
+import { ANA, enterSeatMap, openClassTimesFromHome, screenOf, seatMapScreen, slideEnded, LUIS } from './support/booking';
 import { seriousViolations } from './support/axe';
 import { ANDROID_AGENT, expect, IPHONE_AGENT, test } from './support/fixtures';
 import { loadingOverlay, loginAs } from './support/login';
 import { applyReservation, firstClassIn } from './support/serviceApi';
 import { cutTexts, zoomText } from './support/textZoom';
 
-const LUIS: Account = { user: 'V-23456789', password: 'luis2026' };
 const AGENTS = [
   ['android', ANDROID_AGENT],
   ['iphone', IPHONE_AGENT],

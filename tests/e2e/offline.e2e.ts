@@ -1,22 +1,12 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 import { STORAGE_KEYS } from '../../src/app/constants';
 import { CONST_PROXY_URL } from '../../src/services/endpoints';
-import {
-  ANA,
-  enterSeatMap,
-  openClassTimesFromHome,
-  screenOf,
-  seatMapScreen,
-  slideEnded,
-  tapTomorrow,
-  type Account,
-} from './support/booking';
+import { ANA, enterSeatMap, openClassTimesFromHome, screenOf, seatMapScreen, slideEnded, tapTomorrow, LUIS } from './support/booking';
 import { currentScreen, expect, pauseClock, test } from './support/fixtures';
 import { loadingOverlay, loginAs, loginScreen, waitForLoginScreen } from './support/login';
 import { seriousViolations } from './support/axe';
 import { bookABike } from './support/serviceApi';
 
-const LUIS: Account = { user: 'V-23456789', password: 'luis2026' };
 const SHOTS = 'test-results/offline';
 const TOLD_WITHIN_MS = 1000;
 const FAILURE_TEXT = 'No se puede procesar su solicitud intente mas tarde';

@@ -9,6 +9,8 @@ export interface Account {
 }
 
 export const ANA: Account = { user: 'V-12345678', password: 'ana2026' };
+/** The demo client with 3 classes, an attended class and a cancelled reservation. */
+export const LUIS: Account = { user: 'V-23456789', password: 'luis2026' };
 
 /** What the seat map asked the service for: the class and date being booked. */
 export interface SeatMapClass {
